@@ -1,0 +1,80 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+/** Every build key the app reads; each is passed to the app as text (or left out). */
+export const BUILD_KEYS = [
+  "APPLICATION_NAME",
+  "SERVER_NAME",
+  "SERVER_ADDRESS",
+  "CAMERA_SET_TICK",
+  "CUSTOMIZED_URL",
+  "CUSTOMIZED_SERVER_NAME",
+  "HAS_CHANGE_SYSTEM",
+  "HAS_LOG_SCREEN",
+  "HAS_CAMERA_LOGS",
+] as const;
+
+/** Reads `KEY=value` lines; blank lines and `#` comments are skipped. */
+export function parseEditionFile(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith("#")) continue;
+    const eq = line.indexOf("=");
+    if (eq <= 0) continue;
+    values[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return values;
+}
+
+/** The edition's values with environment variables of the same name laid over them. */
+export function readBuildValues(
+  edition: string,
+  env: Record<string, string | undefined>,
+  dir = __dirname,
+): Record<string, string> {
+  const file = join(dir, "editions", `${edition}.env`);
+  const fromFile = parseEditionFile(readFileSync(file, "utf8"));
+  const values: Record<string, string> = {};
+  for (const key of BUILD_KEYS) {
+    const value = env[key] ?? fromFile[key];
+    if (value !== undefined) values[key] = value;
+  }
+  return values;
+}
+
+const IDENTITY: Record<string, { name: string; slug: string; id: string }> = {
+  Velmora: { name: "Velmora", slug: "velmora", id: "com.velmora.viewer" },
+  Corvanta: { name: "Corvanta", slug: "corvanta", id: "com.corvanta.viewer" },
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const edition = (process.env.APP_EDITION || "velmora").toLowerCase();
+  const build = readBuildValues(edition, process.env);
+  const identity = IDENTITY[build.APPLICATION_NAME ?? ""] ?? IDENTITY.Velmora;
+  return {
+    ...config,
+    name: identity.name,
+    slug: identity.slug,
+    version: "1.0.0",
+    orientation: "default",
+    userInterfaceStyle: "light",
+    scheme: identity.slug,
+    ios: {
+      bundleIdentifier: identity.id,
+      supportsTablet: false,
+    },
+    android: {
+      package: identity.id,
+    },
+    web: {
+      bundler: "metro",
+      output: "single",
+      name: identity.name,
+    },
+    plugins: ["expo-secure-store", "expo-screen-orientation", "expo-video", "expo-font"],
+    extra: { build, edition },
+  };
+};

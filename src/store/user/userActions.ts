@@ -1,0 +1,93 @@
+import { createAction } from "@reduxjs/toolkit";
+
+import { createFlatAction } from "../flatAction";
+import type { SystemRecord, UserData } from "../types";
+
+export interface LoginInput {
+  sysName: string;
+  sysAddress: string;
+  userName: string;
+  password: string;
+  loggedIn?: boolean;
+  currentSysAddress?: string;
+}
+
+export interface LoginRequestFields {
+  sysName: string;
+  sysAddress: string;
+  userName: string;
+  password: string;
+  loggedIn: boolean;
+  currentSysAddress: string;
+}
+
+export interface LoginSuccessFields {
+  sysName: string;
+  sysAddress: string;
+  userName: string;
+  password: string;
+  data: UserData;
+  systemInfo: SystemRecord;
+}
+
+export interface OrientationFields {
+  isLandscape: boolean;
+  width: number;
+  height: number;
+}
+
+export interface BackgroundAuthFields {
+  serverAddress: string;
+  userName: string;
+  password: string;
+  width: number;
+  height: number;
+}
+
+export const loginInfoSuccess = createFlatAction("LOGIN_INFO.SUCCESS", (info: unknown) => ({
+  info,
+}));
+
+export const loginInfoFailure = createFlatAction("LOGIN_INFO.FAILURE", (message: string) => ({
+  message,
+}));
+
+export const login = createFlatAction("LOGIN.REQUEST", (input: LoginInput): LoginRequestFields => ({
+  sysName: input.sysName,
+  // Only one trailing "/" is dropped.
+  sysAddress:
+    typeof input.sysAddress === "string" && input.sysAddress.endsWith("/")
+      ? input.sysAddress.slice(0, -1)
+      : input.sysAddress,
+  userName: input.userName,
+  password: input.password,
+  loggedIn: input.loggedIn ?? false,
+  currentSysAddress: input.currentSysAddress ?? "",
+}));
+
+export const loginSuccess = createFlatAction("LOGIN.SUCCESS", (fields: LoginSuccessFields) => ({
+  ...fields,
+}));
+
+export const loginFailture = createFlatAction("LOGIN.FAILURE", (message: string) => ({ message }));
+
+export const logout = createAction("LOGOUT.REQUEST");
+
+export const logoutSuccess = createFlatAction("LOGOUT.SUCCESS", (responce: unknown) => ({
+  responce,
+}));
+
+export const changeMainSystem = createAction<string>("CHANGE_MAIN_SYSTEM");
+
+export const changeDeviceOrientation = createFlatAction(
+  "CHANGE_DEVICE_ORIENTATION",
+  (fields: OrientationFields) => ({ ...fields }),
+);
+
+export const backgroundAuthorization = createFlatAction(
+  "BACKGROUND_AUTHORIZATION",
+  (fields: BackgroundAuthFields) => ({ ...fields }),
+);
+
+/** Ends a background re-login that failed, lowering `loading` without telling the user. */
+export const backgroundAuthorizationFailure = createAction("BACKGROUND_AUTHORIZATION.FAILURE");
