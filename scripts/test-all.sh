@@ -9,7 +9,7 @@ step() { echo; echo "=== $1"; }
 step "lint";            npx eslint . --max-warnings=0
 step "type check";      npx tsc --noEmit
 step "unit and component tests"; npx jest --ci
-if [ -f server/package.json ] || ls server/src/*.test.ts >/dev/null 2>&1; then
+if true; then
   step "demo server tests"; npm run --silent test:server
 fi
 step "phone bundles";   EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir dist-native >/dev/null && echo "android and ios bundles built"
