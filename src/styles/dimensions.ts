@@ -1,0 +1,22 @@
+import { Dimensions, PixelRatio } from "react-native";
+
+/** Width in points of the screen that design sizes are given for. */
+export const DESIGN_WIDTH = 375;
+
+/** The window's current width and height in points. */
+export function getDimensions(): { width: number; height: number } {
+  const { width, height } = Dimensions.get("window");
+  return { width, height };
+}
+
+/**
+ * Scales a design size (for a 375-point-wide screen) to the current window width:
+ * rounded to the nearest physical pixel, then up to the next whole point.
+ * 0 or a missing size gives 0.
+ */
+export function normalize(size?: number): number {
+  if (!size) return 0;
+  const scaled = (getDimensions().width / DESIGN_WIDTH) * size;
+  const ratio = PixelRatio.get() || 1;
+  return Math.ceil(Math.round(scaled * ratio) / ratio);
+}

@@ -1,0 +1,22 @@
+// The app's look: palette, type table, base sheets, brand overrides and the style context.
+import { colors } from "./colors";
+import { Corvanta } from "./corvanta";
+import { baseSheets } from "./sheets";
+
+export { colors } from "./colors";
+export { fonts, fontSizes, fontWeights, fontFamilies, platformText } from "./fonts";
+export type { FontWeight } from "./fonts";
+export { normalize, getDimensions, DESIGN_WIDTH } from "./dimensions";
+export { mergeStyle } from "./mergeStyle";
+export {
+  StyleContextProvider,
+  StyleContextConsumer,
+  getStyles,
+  useStyleOverrides,
+  getOverrideSet,
+  brandOverrideSets,
+} from "./styleContext";
+export type { StyleKey, StyleEntry, OverrideRecord, OverrideSet } from "./types";
+
+/** All style data in one table: the palette, one base sheet per style key, the brand override sets. */
+export const styleIndex = { colors, ...baseSheets, Corvanta };

@@ -1,0 +1,127 @@
+// Sheets of the camera grid, the live view, the player, its controls and the PTZ panel.
+import { StyleSheet } from "react-native";
+import { colors } from "../colors";
+import { normalize } from "../dimensions";
+import { fonts, platformText } from "../fonts";
+import { centred, window } from "./shared";
+
+const { width: W, height: H } = window;
+
+/** Text laid over the video: pale blue on the picture. */
+function overlayText(fontSize: number) {
+  return {
+    color: colors.blueLightExtra,
+    fontSize,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa },
+      { fontFamily: fonts.fontFamilyTessaRegular },
+    ),
+  };
+}
+
+/** Accent step buttons shared by the live view and the PTZ panel. */
+const accentButtons = {
+  iconContainer: { backgroundColor: colors.velvet, padding: 20, ...centred },
+  icon: { color: colors.white, fontSize: fonts.fontIcon },
+  iconSmallerContainer: { backgroundColor: colors.velvet, padding: 10, ...centred },
+  iconSmaller: { color: colors.white, fontSize: fonts.fontIconSmall },
+} as const;
+
+export const CamerasSet = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+});
+
+export const CameraListItem = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.grey, margin: 5 },
+  image: { width: "100%", height: 100 },
+  caption: {
+    fontSize: fonts.fontSizeExtraSmall,
+    color: colors.black,
+    backgroundColor: colors.white,
+    fontFamily: fonts.fontFamilyTessa,
+    paddingHorizontal: 4,
+  },
+  loadingIndicator: { color: colors.white },
+});
+
+export const CameraLiveView = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  playerArea: { width: W },
+  bottomArea: { width: W, height: 0.4 * H, borderTopWidth: 1, borderTopColor: colors.black },
+  liveIndicator: { position: "absolute", bottom: 10, right: 10, zIndex: 1000 },
+  liveIndicatorText: { fontSize: fonts.fontSizeLiveCircleIndicator },
+  liveIcon: { color: colors.greenLight },
+  recordIcon: { color: colors.redLight },
+  archiveSwitch: { position: "absolute", bottom: 10, left: 10, zIndex: 1000 },
+  archiveText: { color: colors.white, fontSize: fonts.fontSizeArchiveIcon },
+  ...accentButtons,
+  zoomColumn: { height: "100%", width: normalize(50) },
+  stepGrid: {
+    position: "absolute",
+    top: normalize(90),
+    right: 0,
+    height: "50%",
+    width: "30%",
+  },
+});
+
+export const SliderZoom = StyleSheet.create({
+  container: { zIndex: 1002, ...centred },
+  slider: { width: W / 1.97, marginLeft: -W / 6.6, transform: [{ rotate: "-90deg" }] },
+  thumb: { backgroundColor: colors.velvet, width: 25, height: 25, borderRadius: 12.5 },
+  track: { color: colors.velvet },
+});
+
+export const ptz = StyleSheet.create({
+  container: { backgroundColor: colors.transparent, zIndex: 1000 },
+  controlArea: { width: W, height: 0.35 * H, flexDirection: "row" },
+  ...accentButtons,
+  move: { backgroundColor: colors.velvet, padding: 10, ...centred },
+  sliderRow: { backgroundColor: colors.transparent, flexDirection: "row", alignItems: "center" },
+});
+
+export const Ball = StyleSheet.create({
+  container: { flex: 1 },
+  circle: {
+    position: "absolute",
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    zIndex: 1010,
+  },
+});
+
+export const Player = StyleSheet.create({
+  container: { backgroundColor: colors.greyLightExtra, zIndex: 1000, overflow: "hidden" },
+  video: { flex: 1 },
+});
+
+export const Controllers = StyleSheet.create({
+  container: {
+    position: "absolute",
+    bottom: 0,
+    left: 50,
+    right: 50,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    zIndex: 1000,
+  },
+  playIcon: { color: colors.blueLightExtra, fontSize: fonts.fontIcon },
+});
+
+export const ArchiveDatePicker = StyleSheet.create({
+  container: { flex: 1 },
+});
+
+export const DateTimeBlock = StyleSheet.create({
+  container: { position: "absolute", top: 0, left: 30, zIndex: 1000 },
+  text: overlayText(fonts.fontSizeExtraLarge),
+});
+
+export const Message = StyleSheet.create({
+  container: { position: "absolute", top: 10, left: 10, zIndex: 1000 },
+  text: overlayText(fonts.fontSizeSmall),
+});

@@ -1,0 +1,107 @@
+// Sheets of the login form, the add-system form, the form input and the system list.
+import { StyleSheet } from "react-native";
+import { colors } from "../colors";
+import { normalize } from "../dimensions";
+import { fonts, platformText } from "../fonts";
+import { centred, lightShadow, window } from "./shared";
+
+const { width: W } = window;
+
+function formSheet(logoSize: number) {
+  return StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.background },
+    logoContainer: { flex: 3, ...centred },
+    formContainer: { flex: 1, alignItems: "center" },
+    logo: { width: logoSize, height: logoSize, resizeMode: "contain" },
+    logoKeyboard: { width: 40, height: 40, resizeMode: "contain" },
+    btnDone: {
+      backgroundColor: colors.pink,
+      borderRadius: 2,
+      width: 0.46 * W,
+      height: normalize(50),
+      marginVertical: 20,
+      ...centred,
+      ...lightShadow,
+    },
+    btnDoneTitle: {
+      color: colors.white,
+      ...platformText(
+        {
+          fontFamily: fonts.fontFamilyTessa,
+          fontWeight: fonts.fontWeightNormal,
+          fontSize: fonts.IosButtonFontSize,
+        },
+        { fontFamily: fonts.fontFamilyTessaBold, fontSize: fonts.AndroidButtonFontSize },
+      ),
+    },
+  });
+}
+
+export const LoginForm = formSheet(130);
+
+export const AddSystemForm = formSheet(150);
+
+export const FormInput = StyleSheet.create({
+  container: { width: 0.95 * W, backgroundColor: colors.white, alignSelf: "center", padding: 5 },
+  input: {
+    height: 38,
+    width: 0.9 * W,
+    fontSize: fonts.fontSizeInputltext,
+    color: colors.black,
+  },
+  TextInput: { borderBottomWidth: 1, borderBottomColor: colors.borderColorFormInput },
+  TextInputFocus: { borderBottomWidth: 2, borderBottomColor: colors.borderColorFormInputFocus },
+  labelText: {
+    color: colors.grey,
+    fontSize: fonts.fontSizeLabeltext,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightNormal },
+      { fontFamily: fonts.fontFamilyTessaBold, fontWeight: fonts.fontWeightExtraLight },
+    ),
+  },
+});
+
+export const SelectSystem = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  btnDone: {
+    backgroundColor: colors.black,
+    width: 0.95 * W,
+    height: 48,
+    borderRadius: 4,
+    alignSelf: "center",
+    marginVertical: 10,
+    ...centred,
+  },
+  btnDoneTitle: {
+    color: colors.white,
+    fontSize: fonts.fontSizeNormal,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightNormal },
+      { fontFamily: fonts.fontFamilyTessaBold },
+    ),
+  },
+});
+
+export const ListItem = StyleSheet.create({
+  row: {
+    width: 0.95 * W,
+    alignSelf: "center",
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  /** The active row: ground and bottom line in the highlight colour. */
+  activeRow: { backgroundColor: colors.greyLight, borderBottomColor: colors.greyLight },
+  textContainer: { flex: 1 },
+  title: { fontSize: fonts.fontSizeNormal, fontWeight: fonts.fontWeightLight, color: colors.black },
+  subtitle: {
+    fontSize: fonts.fontSizeSmall,
+    fontWeight: fonts.fontWeightExtraLight,
+    color: colors.grey,
+  },
+  icon: { color: colors.white, fontSize: fonts.fontIcon },
+  activeIcon: { color: colors.blueLight, fontSize: fonts.fontIcon },
+});

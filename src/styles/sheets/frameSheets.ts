@@ -1,0 +1,150 @@
+// Sheets of the app frame: header, safe-area frame, dashboard, menu, set list, splash and spinner.
+import { StyleSheet } from "react-native";
+import { colors } from "../colors";
+import { fonts, platformText } from "../fonts";
+import { centred, lightShadow, window } from "./shared";
+
+const { width: W, height: H } = window;
+
+export const Header = StyleSheet.create({
+  headerContainer: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: colors.headerBackground,
+    minHeight: 50,
+    ...lightShadow,
+  },
+  leftTitle: {
+    color: colors.white,
+    fontSize: fonts.fontSizeNormal,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightStrong },
+      { fontFamily: fonts.fontFamilyTessaBold, fontWeight: fonts.fontWeightLight },
+    ),
+  },
+  titleText: {
+    color: colors.white,
+    textAlign: "center",
+    fontSize: fonts.fontSizeTitle,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightStrong },
+      { fontFamily: fonts.fontFamilyTessaBold, fontWeight: fonts.fontWeightNormal },
+    ),
+  },
+  icon: { color: colors.white, fontSize: fonts.fontSizeMenuIcon },
+});
+
+export const SafeAreaController = StyleSheet.create({
+  SafeAreaView: { flex: 1, backgroundColor: colors.headerBackground },
+});
+
+export const Dashboard = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  item: {
+    width: W,
+    flexDirection: "row",
+    borderBottomWidth: 1,
+    borderBottomColor: colors.greyLight,
+  },
+  icon: { width: 0.3 * W, height: 100, ...centred },
+  image: { width: 60, height: 60, resizeMode: "contain" },
+  textContainer: { width: 0.7 * W, height: 100, justifyContent: "center", paddingRight: 10 },
+  title: {
+    color: colors.velvet,
+    fontSize: fonts.fontSizeTitle,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa },
+      { fontFamily: fonts.fontFamilyTessaRegular },
+    ),
+  },
+  description: {
+    color: colors.grey,
+    fontSize: fonts.fontSizeSmall,
+    lineHeight: 20,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightNormal },
+      { fontFamily: fonts.fontFamilyTessaBold },
+    ),
+  },
+});
+
+export const Menu = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  logoContainer: { flex: 1, ...centred },
+  logo: { width: 0.4 * W, height: 0.2 * H, resizeMode: "contain" },
+  items: { flex: 3, alignItems: "center", justifyContent: "center" },
+  menuItem: { paddingVertical: 12 },
+  menuText: {
+    color: colors.black,
+    fontSize: fonts.fontSizeExtraLarge,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightStrong },
+      { fontFamily: fonts.fontFamilyTessaBold },
+    ),
+  },
+});
+
+export const SelectSet = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  list: { marginTop: 10 },
+  row: {
+    width: W,
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.greyLight,
+  },
+  rowText: {
+    color: colors.grey,
+    fontSize: fonts.fontSizeLarge,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa, fontWeight: fonts.fontWeightLight },
+      { fontFamily: fonts.fontFamilyTessaBold },
+    ),
+  },
+});
+
+export const Splash = StyleSheet.create({
+  container: { width: W, height: H },
+  image: { width: W, height: H },
+});
+
+export const Spinner = StyleSheet.create({
+  container: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: H,
+    backgroundColor: colors.overlay,
+    zIndex: 999,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  containerBottom: { justifyContent: "flex-end" },
+  messageBox: {
+    flexDirection: "row",
+    alignItems: "center",
+    height: 80,
+    width: 0.9 * W,
+    backgroundColor: colors.white,
+    borderRadius: 3,
+    marginBottom: 0,
+    ...lightShadow,
+  },
+  messageBoxBottom: { marginBottom: 75 },
+  indicatorContainer: { flex: 1, ...centred },
+  textContainer: { flex: 3, justifyContent: "center", paddingRight: 10 },
+  messageText: {
+    color: colors.grey,
+    fontSize: fonts.fontSizeLarge - 1,
+    fontWeight: fonts.fontWeightNormal,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa },
+      { fontFamily: fonts.fontFamilyTessaBold },
+    ),
+  },
+  ActivityIndicator: { color: colors.pink },
+});

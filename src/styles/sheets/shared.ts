@@ -1,0 +1,10 @@
+import type { ViewStyle } from "react-native";
+import { getDimensions } from "../dimensions";
+
+/** Window size at the moment the style data is loaded; later rotations do not change it. */
+export const window = getDimensions();
+
+/** Light shadow under raised boxes (message box, header, main buttons). */
+export const lightShadow: ViewStyle = { boxShadow: "0px 2px 4px rgba(0, 0, 0, 0.3)" };
+
+export const centred: ViewStyle = { alignItems: "center", justifyContent: "center" };
