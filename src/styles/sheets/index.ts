@@ -1,11 +1,16 @@
 import {
-  CameraLiveView,
+  ArchiveDatePicker,
+  Ball,
   CameraListItem,
+  CameraLiveView,
   CamerasSet,
   Controllers,
-  ArchiveDatePicker,
+  DateTimeBlock,
+  Message,
+  Player,
+  SliderZoom,
+  ptz,
 } from "./cameraSheets";
-import { DateTimeBlock, Message, Player, SliderZoom, ptz, Ball } from "./cameraSheets";
 import { EventLogItem, EventLogsTable } from "./eventSheets";
 import { AddSystemForm, FormInput, ListItem, LoginForm, SelectSystem } from "./formSheets";
 import {
