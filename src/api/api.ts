@@ -1,0 +1,123 @@
+// The one function through which the app calls the server's JSON API. It never throws:
+// every outcome becomes the response, an error record or no result (undefined).
+import axios, { type AxiosRequestConfig } from "axios";
+
+import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
+import { serializeParams } from "./serializeParams";
+
+export interface ApiResponse<T = unknown> {
+  status: number;
+  headers: Record<string, unknown>;
+  data: T;
+}
+
+export interface ErrorRecord {
+  type: "error";
+  message: string;
+}
+
+export type ApiResult<T = unknown> = ApiResponse<T> | ErrorRecord | undefined;
+
+export interface ApiOptions {
+  /** Time limit in ms; 0 means none. Defaults to `apiSettings.requestTimeoutMs`. */
+  timeoutMs?: number;
+}
+
+export const NETWORK_ERROR_MESSAGE = "Network Error" + ", invalid server ip or address.";
+/** Shown when a 401 answer carries no `error` text of its own. */
+export const REFUSED_FALLBACK_MESSAGE = "The server refused the request.";
+
+/** Adjustable settings of the request layer. */
+export const apiSettings = {
+  /** A JSON request without any answer ends as a network error after this long. */
+  requestTimeoutMs: 30000,
+};
+
+const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
+
+const client = axios.create({
+  // The browser edition shares its origin with the server; phones keep the session
+  // cookie in the native cookie store. Either way the cookie rides on every request.
+  withCredentials: true,
+  validateStatus: () => true,
+  paramsSerializer: { serialize: serializeParams },
+  // `null` keeps the JSON Content-Type on requests without a body (the XHR adapter drops
+  // it for `undefined`) while sending no body at all.
+  transformRequest: [(data: unknown) => (data == null ? null : JSON.stringify(data))],
+});
+
+/** Test hook only: lets loopback tests pick node's http adapter and accept a self-signed certificate. */
+export function setClientOptionsForTests(
+  options: Pick<AxiosRequestConfig, "adapter" | "httpsAgent">,
+): void {
+  Object.assign(client.defaults, options);
+}
+
+export function isErrorRecord(result: unknown): result is ErrorRecord {
+  return (
+    typeof result === "object" && result !== null && (result as { type?: unknown }).type === "error"
+  );
+}
+
+function refusalMessage(body: unknown): string {
+  const text =
+    typeof body === "object" && body !== null ? (body as { error?: unknown }).error : undefined;
+  return typeof text === "string" && text !== "" ? text : REFUSED_FALLBACK_MESSAGE;
+}
+
+function hasId(id: number | undefined | null): id is number {
+  return id !== undefined && id !== null && id !== 0;
+}
+
+export async function api<T = unknown>(
+  address: string,
+  path: string,
+  method: string = "GET",
+  data?: Record<string, unknown>,
+  requestId?: number,
+  cancelRequestId?: number,
+  options: ApiOptions = {},
+): Promise<ApiResult<T>> {
+  if (hasId(cancelRequestId)) {
+    cancelRequest(cancelRequestId);
+  }
+  const isGet = method.toLowerCase() === "get";
+  const controller = new AbortController();
+  const config: AxiosRequestConfig = {
+    url: address + path,
+    method,
+    headers: JSON_HEADERS,
+    params: isGet ? data : undefined,
+    data: isGet ? undefined : data,
+    signal: controller.signal,
+    timeout: options.timeoutMs ?? apiSettings.requestTimeoutMs,
+  };
+  if (hasId(requestId)) {
+    registerRequest(requestId, controller);
+  }
+  try {
+    const response = await client.request<T>(config);
+    const { status } = response;
+    if (status >= 500) {
+      console.log("Server Error " + status + " - sorry, something went wrong on the server.");
+      return undefined;
+    }
+    if (status === 401) {
+      return { type: "error", message: refusalMessage(response.data) };
+    }
+    if (status !== 200) {
+      return undefined;
+    }
+    return { status, headers: { ...response.headers }, data: response.data };
+  } catch (error) {
+    // The error object holds the request (body included), so it is never logged.
+    if (axios.isCancel(error) || !axios.isAxiosError(error) || !error.request) {
+      return undefined;
+    }
+    return { type: "error", message: NETWORK_ERROR_MESSAGE };
+  } finally {
+    if (hasId(requestId)) {
+      releaseRequest(requestId, controller);
+    }
+  }
+}
