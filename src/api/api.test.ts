@@ -1,9 +1,9 @@
 import { NETWORK_ERROR_MESSAGE, REFUSED_FALLBACK_MESSAGE, api, apiSettings } from "./api";
-import { useNodeHttpForTests } from "./nodeHttpForTests";
+import { routeThroughNodeHttp } from "./nodeHttpForTests";
 import { type RecordingServer, type Reply, startRecordingServer } from "./recordingServer";
 import { isRequestPending } from "./requestRegistry";
 
-useNodeHttpForTests();
+routeThroughNodeHttp();
 
 let server: RecordingServer;
 let reply: (path: string) => Reply;

@@ -1,6 +1,6 @@
 // The one function through which the app calls the server's JSON API. It never throws:
 // every outcome becomes the response, an error record or no result (undefined).
-import axios, { type AxiosRequestConfig } from "axios";
+import { create, isAxiosError, isCancel, type AxiosRequestConfig } from "axios";
 
 import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
 import { serializeParams } from "./serializeParams";
@@ -35,7 +35,7 @@ export const apiSettings = {
 
 const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
 
-const client = axios.create({
+const client = create({
   // The browser edition shares its origin with the server; phones keep the session
   // cookie in the native cookie store. Either way the cookie rides on every request.
   withCredentials: true,
@@ -111,7 +111,7 @@ export async function api<T = unknown>(
     return { status, headers: { ...response.headers }, data: response.data };
   } catch (error) {
     // The error object holds the request (body included), so it is never logged.
-    if (axios.isCancel(error) || !axios.isAxiosError(error) || !error.request) {
+    if (isCancel(error) || !isAxiosError(error) || !error.request) {
       return undefined;
     }
     return { type: "error", message: NETWORK_ERROR_MESSAGE };

@@ -8,7 +8,7 @@ import type { AxiosAdapter } from "axios";
 
 import { setClientOptionsForTests } from "./api";
 
-export function useNodeHttpForTests(): void {
+export function routeThroughNodeHttp(): void {
   const nodeBuild = path.join(
     path.dirname(require.resolve("axios/package.json")),
     "dist/node/axios.cjs",
