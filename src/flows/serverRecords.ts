@@ -1,0 +1,82 @@
+// Turns the server's answers into the records the `cameras` slice keeps.
+import dayjs from "dayjs";
+
+import type { EventLogMode, EventRecord, IdMap, PagingRecord } from "../store/types";
+
+/** Paging record in the server's own field names. */
+export interface Pagebreak {
+  pagesize: number;
+  page: number;
+  sort: string;
+  sortasc: boolean;
+}
+
+type ServerObject = Record<string, unknown>;
+
+function isRecord(value: unknown): value is ServerObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Sets `key` as an own entry even for names such as "__proto__". */
+function putEntry<T>(map: IdMap<T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function idText(id: unknown): string | undefined {
+  return typeof id === "string" || typeof id === "number" ? String(id) : undefined;
+}
+
+/** Reads a list field of an answer's body; an answer without it is a failure of the step. */
+export function readList(body: unknown, field: string): unknown[] {
+  const list = isRecord(body) ? body[field] : undefined;
+  if (!Array.isArray(list)) {
+    throw new Error(`answer without ${field}`);
+  }
+  return list;
+}
+
+/** Map keyed by each object's `obj`; a repeated id replaces the earlier entry in its place. */
+export function toObjectMap<T = ServerObject>(objects: unknown[]): IdMap<T> {
+  const map: IdMap<T> = {};
+  for (const object of objects) {
+    const id = isRecord(object) ? idText(object.obj) : undefined;
+    if (id !== undefined) putEntry(map, id, object as T);
+  }
+  return map;
+}
+
+const EPOCH_MS = /^\d+$/;
+
+/** The event time in the phone's local time zone as "DD/MM/YYYY" and "hh:mm:ss A" texts. */
+export function formatEventTime(when: unknown): { date: string; time: string } {
+  const input = typeof when === "string" && EPOCH_MS.test(when) ? Number(when) : when;
+  const moment =
+    typeof input === "number" || typeof input === "string" ? dayjs(input) : dayjs(null);
+  if (!moment.isValid()) {
+    return { date: "", time: "" };
+  }
+  return { date: moment.format("DD/MM/YYYY"), time: moment.format("hh:mm:ss A") };
+}
+
+/** Map keyed by each event's `eventId`, with `when` turned into local date and time texts. */
+export function toEventMap(events: unknown[]): IdMap<EventRecord> {
+  const map: IdMap<EventRecord> = {};
+  for (const event of events) {
+    const id = isRecord(event) ? idText(event.eventId) : undefined;
+    if (id !== undefined) {
+      putEntry(map, id, { ...event, when: formatEventTime(event.when) } as EventRecord);
+    }
+  }
+  return map;
+}
+
+/** Paging is sent only for a first page or a refresh; every other request asks unpaged. */
+export function makePagebreak(
+  paging: PagingRecord | undefined,
+  mode: EventLogMode | string,
+): Pagebreak | null {
+  if (!paging || (mode !== "loadLogs" && mode !== "updateLogs")) {
+    return null;
+  }
+  return { pagesize: paging.size, page: paging.page, sort: paging.sort, sortasc: paging.sortasc };
+}
