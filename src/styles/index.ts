@@ -8,6 +8,7 @@ export { fonts, fontSizes, fontWeights, fontFamilies, platformText } from "./fon
 export type { FontWeight } from "./fonts";
 export { normalize, getDimensions, DESIGN_WIDTH } from "./dimensions";
 export { mergeStyle } from "./mergeStyle";
+export { useBrandFonts, brandFontFaces } from "./fontFaces";
 export {
   StyleContextProvider,
   StyleContextConsumer,

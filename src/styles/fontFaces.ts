@@ -1,0 +1,25 @@
+// Registers the brand typeface under the names the style sheets use. The faces come
+// from an OFL-licensed package; until they load, or if they cannot, the platform face serves.
+import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular";
+import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
+import { useFonts } from "expo-font";
+import { useEffect } from "react";
+import { fontFamilies } from "./fonts";
+
+export const brandFontFaces = {
+  [fontFamilies.fontFamilyTessaBold]: Lato_700Bold,
+  [fontFamilies.fontFamilyTessaRegular]: Lato_400Regular,
+  [fontFamilies.fontFamilyTessa]: Lato_400Regular,
+};
+
+/**
+ * Loads the brand faces. True once they are loaded, or once loading has failed (then the
+ * platform face serves), so the caller can leave its splash in either case.
+ */
+export function useBrandFonts(): boolean {
+  const [loaded, error] = useFonts(brandFontFaces);
+  useEffect(() => {
+    if (error) console.warn("[fonts] brand faces not loaded; using the platform face");
+  }, [error]);
+  return loaded || error !== null;
+}
