@@ -62,7 +62,8 @@ export function formatEventTime(when: unknown): { date: string; time: string } {
 export function toEventMap(events: unknown[]): IdMap<EventRecord> {
   const map: IdMap<EventRecord> = {};
   for (const event of events) {
-    const id = isRecord(event) ? idText(event.eventId) : undefined;
+    if (!isRecord(event)) continue;
+    const id = idText(event.eventId);
     if (id !== undefined) {
       putEntry(map, id, { ...event, when: formatEventTime(event.when) } as EventRecord);
     }
