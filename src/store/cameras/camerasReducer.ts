@@ -1,0 +1,147 @@
+import { createReducer } from "@reduxjs/toolkit";
+import { PURGE } from "redux-persist";
+
+import { isRecord, recordOr, textOr } from "../foldValues";
+import type { CameraRecord, CameraTime, EventRecord, IdMap, SetRecord } from "../types";
+import { changeMainSystem } from "../user/userActions";
+import {
+  failtureSets,
+  failureCameraEventLog,
+  failureEventLog,
+  getCameraEventLog,
+  getEventLog,
+  getMediaUrl,
+  getMediaUrlFailture,
+  getMediaUrlSuccess,
+  getSets,
+  ptzEventSaveRequestId,
+  resetCameras,
+  setCurrentCamera,
+  setCurrentCameraTime,
+  setCurrentSet,
+  successCameraEventLog,
+  successCurrentCameraSet,
+  successEventLog,
+  successSets,
+} from "./camerasActions";
+
+export interface PtzState {
+  lastRequestId?: number;
+}
+
+export interface CamerasState {
+  playerUri: string;
+  currentSet: string;
+  currentCamera: string | null;
+  currentCameraTime: CameraTime;
+  list: IdMap<CameraRecord>;
+  sets: IdMap<SetRecord>;
+  eventLogs: IdMap<EventRecord>;
+  loading: boolean;
+  mediaUrlLoading: boolean;
+  ptz: PtzState;
+}
+
+export function camerasInitialState(): CamerasState {
+  return {
+    playerUri: "",
+    currentSet: "",
+    currentCamera: null,
+    currentCameraTime: {},
+    list: {},
+    sets: {},
+    eventLogs: {},
+    loading: false,
+    mediaUrlLoading: false,
+    ptz: {},
+  };
+}
+
+/**
+ * "loadLogs" and "clearLogs" replace the shown events with the answer; any other
+ * mode lays the answer over them, so events missing from it stay.
+ */
+export function foldEventLogs(
+  shown: IdMap<EventRecord>,
+  answer: unknown,
+  mode: unknown,
+): IdMap<EventRecord> {
+  const events = recordOr<IdMap<EventRecord>>(answer, {});
+  return mode === "loadLogs" || mode === "clearLogs" ? events : { ...shown, ...events };
+}
+
+function requestEnded(state: CamerasState) {
+  state.loading = false;
+}
+
+function requestStarted(state: CamerasState) {
+  state.loading = true;
+}
+
+export const camerasReducer = createReducer(camerasInitialState, (builder) => {
+  builder
+    .addCase(getSets, requestStarted)
+    .addCase(successSets, (state, action) => {
+      state.sets = recordOr(action.payload, {});
+      state.loading = false;
+    })
+    .addCase(failtureSets, requestEnded)
+    .addCase(successCurrentCameraSet, (state, action) => {
+      const payload: unknown = action.payload;
+      state.list = recordOr(isRecord(payload) ? payload.list : undefined, {});
+      state.currentSet = textOr(isRecord(payload) ? payload.currentSet : undefined, "");
+    })
+    .addCase(setCurrentSet, (state, action) => {
+      state.currentSet = textOr(action.payload, "");
+    })
+    .addCase(setCurrentCamera, (state, action) => {
+      state.currentCamera = textOr(action.payload, null);
+      state.currentCameraTime = {};
+    })
+    .addCase(setCurrentCameraTime, (state, action) => {
+      state.currentCameraTime = recordOr(action.payload, {});
+    })
+    .addCase(getMediaUrl, (state) => {
+      state.loading = true;
+      state.mediaUrlLoading = true;
+    })
+    .addCase(getMediaUrlSuccess, (state, action) => {
+      state.playerUri = textOr(action.payload, "");
+      state.loading = false;
+      state.mediaUrlLoading = false;
+    })
+    // `mediaUrlLoading` stays raised, so the player stays stopped until an address arrives.
+    .addCase(getMediaUrlFailture, requestEnded)
+    .addCase(getEventLog, requestStarted)
+    .addCase(successEventLog, (state, action) => {
+      const payload: unknown = action.payload;
+      state.eventLogs = foldEventLogs(
+        state.eventLogs,
+        isRecord(payload) ? payload.eLogs : undefined,
+        action.meta,
+      );
+      state.list = recordOr(isRecord(payload) ? payload.camerasList : undefined, {});
+      state.loading = false;
+    })
+    .addCase(failureEventLog, requestEnded)
+    .addCase(getCameraEventLog, requestStarted)
+    .addCase(successCameraEventLog, (state, action) => {
+      state.eventLogs = foldEventLogs(state.eventLogs, action.payload, action.meta);
+      state.loading = false;
+    })
+    .addCase(failureCameraEventLog, requestEnded)
+    .addCase(ptzEventSaveRequestId, (state, action) => {
+      state.ptz = { lastRequestId: action.requestId };
+    })
+    .addCase(resetCameras, () => camerasInitialState())
+    .addCase(changeMainSystem, (state) => {
+      state.sets = {};
+      state.list = {};
+      state.eventLogs = {};
+      state.playerUri = "";
+      state.currentSet = "";
+      state.currentCamera = null;
+      state.currentCameraTime = {};
+    })
+    .addCase(PURGE, () => camerasInitialState());
+});

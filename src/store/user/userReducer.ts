@@ -1,0 +1,129 @@
+import { createReducer } from "@reduxjs/toolkit";
+import { Dimensions } from "react-native";
+import { PURGE } from "redux-persist";
+
+import { isRecord, numberOr, recordOr, textOr } from "../foldValues";
+import type { IdMap, SystemRecord, UserData } from "../types";
+import {
+  backgroundAuthorization,
+  backgroundAuthorizationFailure,
+  changeDeviceOrientation,
+  changeMainSystem,
+  login,
+  loginFailture,
+  loginInfoFailure,
+  loginInfoSuccess,
+  loginSuccess,
+  logoutSuccess,
+} from "./userActions";
+import { systemKey } from "./systemKey";
+
+export { systemKey } from "./systemKey";
+
+export interface UserState {
+  error: string | null;
+  loading: boolean;
+  loggedIn: boolean;
+  encryptionKey: string;
+  serverName: string;
+  serverAddress: string;
+  userName: string;
+  password: string;
+  userData: UserData;
+  mainSystem: string | null;
+  systems: IdMap<SystemRecord>;
+  isLandscape: boolean;
+  deviceWidth: number;
+  deviceHeight: number;
+}
+
+// The window as measured when the app starts; later rotations reach the slice by action.
+const startWindow = Dimensions.get("window");
+
+export function userInitialState(): UserState {
+  return {
+    error: null,
+    loading: false,
+    loggedIn: false,
+    encryptionKey: "",
+    serverName: "",
+    serverAddress: "",
+    userName: "",
+    password: "",
+    userData: "",
+    mainSystem: null,
+    systems: {},
+    isLandscape: false,
+    deviceWidth: startWindow.width,
+    deviceHeight: startWindow.height,
+  };
+}
+
+/** `encryptionKey` of a login-info answer: the response's body, or the body itself. */
+function encryptionKeyOf(info: unknown): string {
+  const body = isRecord(info) && isRecord(info.data) ? info.data : info;
+  const loginInfo = isRecord(body) ? body.loginInfo : undefined;
+  return isRecord(loginInfo) ? textOr(loginInfo.encryptionKey, "") : "";
+}
+
+function failed(state: UserState, message: unknown) {
+  state.loading = false;
+  state.error = textOr(message, null);
+}
+
+export const userReducer = createReducer(userInitialState, (builder) => {
+  builder
+    .addCase(loginInfoSuccess, (state, action) => {
+      state.loading = false;
+      state.error = null;
+      state.encryptionKey = encryptionKeyOf(action.info);
+    })
+    .addCase(loginInfoFailure, (state, action) => failed(state, action.message))
+    .addCase(login, (state) => {
+      state.loading = true;
+      state.error = null;
+    })
+    .addCase(loginSuccess, (state, action) => {
+      const sysAddress = textOr(action.sysAddress, "");
+      const key = systemKey(sysAddress);
+      state.loggedIn = true;
+      state.loading = false;
+      state.error = null;
+      state.serverName = textOr(action.sysName, "");
+      state.serverAddress = sysAddress;
+      state.mainSystem = key;
+      state.userName = textOr(action.userName, "");
+      state.password = textOr(action.password, "");
+      state.userData = isRecord(action.data) ? action.data : "";
+      // Overwriting an existing key keeps its place in the map.
+      state.systems[key] = recordOr(action.systemInfo, {} as SystemRecord);
+    })
+    .addCase(loginFailture, (state, action) => failed(state, action.message))
+    .addCase(logoutSuccess, (state) => {
+      state.loggedIn = false;
+      state.loading = false;
+      state.encryptionKey = "";
+      state.userName = "";
+      state.password = "";
+      state.userData = "";
+      state.error = null;
+    })
+    .addCase(changeMainSystem, (state, action) => {
+      state.mainSystem = textOr(action.payload, null);
+    })
+    .addCase(changeDeviceOrientation, (state, action) => {
+      state.isLandscape = action.isLandscape === true;
+      state.deviceWidth = numberOr(action.width, state.deviceWidth);
+      state.deviceHeight = numberOr(action.height, state.deviceHeight);
+    })
+    .addCase(backgroundAuthorization, (state, action) => {
+      state.loading = true;
+      state.error = null;
+      state.deviceWidth = numberOr(action.width, state.deviceWidth);
+      state.deviceHeight = numberOr(action.height, state.deviceHeight);
+    })
+    .addCase(backgroundAuthorizationFailure, (state) => {
+      state.loading = false;
+    })
+    .addCase(PURGE, () => userInitialState());
+});
