@@ -3,46 +3,46 @@ import { createAction } from "@reduxjs/toolkit";
 import { createFlatAction } from "../flatAction";
 import type { SystemRecord, UserData } from "../types";
 
-export interface LoginInput {
+export type LoginInput = {
   sysName: string;
   sysAddress: string;
   userName: string;
   password: string;
   loggedIn?: boolean;
   currentSysAddress?: string;
-}
+};
 
-export interface LoginRequestFields {
+export type LoginRequestFields = {
   sysName: string;
   sysAddress: string;
   userName: string;
   password: string;
   loggedIn: boolean;
   currentSysAddress: string;
-}
+};
 
-export interface LoginSuccessFields {
+export type LoginSuccessFields = {
   sysName: string;
   sysAddress: string;
   userName: string;
   password: string;
   data: UserData;
   systemInfo: SystemRecord;
-}
+};
 
-export interface OrientationFields {
+export type OrientationFields = {
   isLandscape: boolean;
   width: number;
   height: number;
-}
+};
 
-export interface BackgroundAuthFields {
+export type BackgroundAuthFields = {
   serverAddress: string;
   userName: string;
   password: string;
   width: number;
   height: number;
-}
+};
 
 export const loginInfoSuccess = createFlatAction("LOGIN_INFO.SUCCESS", (info: unknown) => ({
   info,
