@@ -1,0 +1,89 @@
+import { useEventListener } from "expo";
+import { useVideoPlayer, VideoView, type VideoPlayer } from "expo-video";
+import { useImperativeHandle } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  BUFFERING,
+  PLAY_FROM_SERVER,
+  PLAYBACK_ERROR,
+  STREAM_ENDED,
+  stateForErrorMessage,
+} from "./streamStates";
+import type { StreamViewProps } from "./StreamView.types";
+
+/** How often the native player reports the shown frame's time, in seconds. */
+const FRAME_REPORT_INTERVAL_S = 0.25;
+
+/**
+ * The phones' streaming player (expo-video). A new `playerKey` remounts the surface,
+ * which releases the native player and creates a new one with playback off.
+ */
+export function StreamView(props: StreamViewProps) {
+  return <NativeSurface key={props.playerKey} {...props} />;
+}
+
+function NativeSurface({ uri, style, onStateChanged, onNewFrame, ref }: StreamViewProps) {
+  const player = useVideoPlayer(uri ? { uri, contentType: "hls" } : null, (created) => {
+    created.timeUpdateEventInterval = FRAME_REPORT_INTERVAL_S;
+    created.muted = true;
+    created.loop = false;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play(flag: boolean) {
+        if (flag) player.play();
+        else player.pause();
+      },
+      // The player's box already fills the screen in landscape; the native full-screen
+      // presentation would cover the controls drawn over the video (and on Android it
+      // pauses the JS runtime), so the flag changes nothing here.
+      fullscreen() {},
+    }),
+    [player],
+  );
+
+  useEventListener(player, "statusChange", ({ status, error }) => {
+    if (status === "error") {
+      const message = error?.message;
+      const refused = stateForErrorMessage(message);
+      onStateChanged?.(refused ? { state: refused } : { state: "error", error: PLAYBACK_ERROR });
+    } else if (status === "loading") {
+      onStateChanged?.({ state: BUFFERING });
+    }
+  });
+  useEventListener(player, "playingChange", ({ isPlaying }) => {
+    if (isPlaying) onStateChanged?.({ state: PLAY_FROM_SERVER });
+  });
+  useEventListener(player, "playToEnd", () => onStateChanged?.({ state: STREAM_ENDED }));
+  useEventListener(player, "timeUpdate", ({ currentLiveTimestamp, currentOffsetFromLive }) => {
+    const pts = frameTime(player, currentLiveTimestamp, currentOffsetFromLive);
+    if (pts !== undefined) onNewFrame?.({ pts });
+  });
+
+  return (
+    <View style={[styles.fill, style]} pointerEvents="none">
+      <VideoView player={player} style={styles.fill} nativeControls={false} contentFit="contain" />
+    </View>
+  );
+}
+
+/**
+ * The shown frame's wall-clock time: the program date time when the native player offers
+ * it, else the live offset measured against the clock; nothing when neither is known.
+ */
+function frameTime(
+  player: VideoPlayer,
+  liveTimestamp: number | null,
+  offsetFromLive: number | null,
+): number | undefined {
+  if (typeof liveTimestamp === "number" && liveTimestamp > 0) return liveTimestamp;
+  if (player.isLive && typeof offsetFromLive === "number") {
+    return Date.now() - offsetFromLive * 1000;
+  }
+  return undefined;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });

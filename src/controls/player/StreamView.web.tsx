@@ -1,0 +1,304 @@
+import type HlsPlayer from "hls.js";
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  BUFFERING,
+  MEDIA_ERROR,
+  NETWORK_ERROR,
+  PLAY_FROM_SERVER,
+  PLAYBACK_ERROR,
+  STREAM_ENDED,
+  UNSUPPORTED,
+  stateForHttpStatus,
+} from "./streamStates";
+import type { StreamStateEvent, StreamViewProps } from "./StreamView.types";
+
+type HlsClass = typeof HlsPlayer;
+
+/** Seconds of already played media that the player keeps; bounds memory in long live sessions. */
+const BACK_BUFFER_S = 30;
+/** A resumed live stream further than this behind the live edge jumps to it. */
+const LIVE_RESUME_SLACK_S = 10;
+
+let hlsLoading: Promise<HlsClass> | undefined;
+
+/** hls.js is fetched when the first player is shown, so it stays out of the start bundle. */
+function loadHls(): Promise<HlsClass> {
+  hlsLoading ??= import("hls.js").then((module) => module.default);
+  return hlsLoading;
+}
+
+/**
+ * The browser's streaming player: a `<video>` fed by hls.js (or the browser's own HLS
+ * support where it lacks Media Source Extensions). A new `playerKey` remounts the
+ * surface, which destroys the player and creates a new one with playback off.
+ */
+export function StreamView(props: StreamViewProps) {
+  return <WebSurface key={props.playerKey} {...props} />;
+}
+
+function WebSurface({
+  uri,
+  width,
+  height,
+  style,
+  onStateChanged,
+  onNewFrame,
+  ref,
+}: StreamViewProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const streamRef = useRef<HlsStream | null>(null);
+  const wanted = useRef(false);
+  const enteredFullscreen = useRef(false);
+  const handlers = useRef({ onStateChanged, onNewFrame });
+  useLayoutEffect(() => {
+    handlers.current = { onStateChanged, onNewFrame };
+  });
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !uri) return undefined;
+    const stream = new HlsStream(video, uri, wanted.current, {
+      state: (event) => handlers.current.onStateChanged?.(event),
+      frame: (pts) => handlers.current.onNewFrame?.({ pts }),
+    });
+    streamRef.current = stream;
+    return () => {
+      stream.destroy();
+      if (streamRef.current === stream) streamRef.current = null;
+    };
+  }, [uri]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play(flag: boolean) {
+        wanted.current = flag;
+        streamRef.current?.play(flag);
+      },
+      // Best effort: browsers allow full screen only after a user gesture.
+      fullscreen(flag: boolean) {
+        if (typeof document === "undefined") return;
+        if (flag && !document.fullscreenElement) {
+          document.documentElement
+            .requestFullscreen?.()
+            .then(() => {
+              enteredFullscreen.current = true;
+            })
+            .catch(() => undefined);
+        } else if (!flag && enteredFullscreen.current && document.fullscreenElement) {
+          enteredFullscreen.current = false;
+          document.exitFullscreen().catch(() => undefined);
+        }
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.fill, style]} pointerEvents="none">
+      <video
+        ref={videoRef}
+        width={width}
+        height={height}
+        muted
+        playsInline
+        preload="auto"
+        style={videoStyle}
+        data-testid="stream-video"
+      />
+    </View>
+  );
+}
+
+interface StreamSinks {
+  state(event: StreamStateEvent): void;
+  frame(pts: number): void;
+}
+
+/** One media address playing in one `<video>` element. */
+class HlsStream {
+  private hlsClass: HlsClass | null = null;
+  private hls: HlsPlayer | null = null;
+  private nativeHls = false;
+  private ready = false;
+  private failed = false;
+  private destroyed = false;
+  private frameRequest: number | undefined;
+  private readonly detach: () => void;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly uri: string,
+    private wanted: boolean,
+    private readonly sinks: StreamSinks,
+  ) {
+    video.muted = true;
+    this.detach = this.listen();
+    loadHls()
+      .then((HlsLoaded) => {
+        if (this.destroyed) return;
+        this.hlsClass = HlsLoaded;
+        this.attach();
+        this.ready = true;
+        if (this.wanted) this.play(true);
+      })
+      .catch(() => {
+        if (!this.destroyed) this.sinks.state({ state: "error", error: PLAYBACK_ERROR });
+      });
+  }
+
+  play(flag: boolean): void {
+    this.wanted = flag;
+    if (!this.ready || this.destroyed) return;
+    if (!flag) {
+      this.video.pause();
+      this.hls?.stopLoad();
+      return;
+    }
+    if (this.failed) this.reattach();
+    else {
+      this.hls?.startLoad();
+      this.jumpToLiveEdge();
+    }
+    this.video.play().catch(() => undefined);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.detach();
+    this.teardown();
+    this.video.removeAttribute("src");
+    this.video.load();
+  }
+
+  private attach(): void {
+    const HlsLoaded = this.hlsClass;
+    if (HlsLoaded?.isSupported()) {
+      this.attachHls(HlsLoaded);
+    } else if (this.video.canPlayType("application/vnd.apple.mpegurl")) {
+      // The browser fetches the media itself; cookies go along with credentialed CORS.
+      this.nativeHls = true;
+      this.video.crossOrigin = "use-credentials";
+      this.video.src = this.uri;
+    } else {
+      this.sinks.state({ state: "error", error: UNSUPPORTED });
+    }
+  }
+
+  private attachHls(HlsLoaded: HlsClass): void {
+    const hls = new HlsLoaded({
+      backBufferLength: BACK_BUFFER_S,
+      xhrSetup: (xhr) => {
+        xhr.withCredentials = true;
+      },
+    });
+    hls.on(HlsLoaded.Events.ERROR, (_event, data) => {
+      const refused = stateForHttpStatus(data.response?.code);
+      if (refused) {
+        this.fail();
+        this.sinks.state({ state: refused });
+      } else if (data.fatal && data.type === HlsLoaded.ErrorTypes.MEDIA_ERROR) {
+        hls.recoverMediaError();
+        this.sinks.state({ state: "error", error: MEDIA_ERROR });
+      } else if (data.fatal) {
+        this.fail();
+        const error =
+          data.type === HlsLoaded.ErrorTypes.NETWORK_ERROR ? NETWORK_ERROR : PLAYBACK_ERROR;
+        this.sinks.state({ state: "error", error });
+      }
+    });
+    hls.attachMedia(this.video);
+    hls.loadSource(this.uri);
+    this.hls = hls;
+  }
+
+  /** A failed source is loaded afresh when playback is asked for again. */
+  private reattach(): void {
+    this.failed = false;
+    this.teardown();
+    this.attach();
+  }
+
+  private fail(): void {
+    this.failed = true;
+    this.hls?.stopLoad();
+  }
+
+  private teardown(): void {
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  private jumpToLiveEdge(): void {
+    const hls = this.hls;
+    const edge = hls?.liveSyncPosition;
+    if (!hls?.latestLevelDetails?.live || edge == null || this.video.played.length === 0) return;
+    if (this.video.currentTime < edge - LIVE_RESUME_SLACK_S) this.video.currentTime = edge;
+  }
+
+  /** Wall-clock time of the shown frame from the stream's program date time. */
+  private framePts(): number | undefined {
+    if (this.hls) return this.hls.playingDate?.getTime();
+    if (this.nativeHls) {
+      const start = (this.video as VideoWithStartDate).getStartDate?.().getTime();
+      if (start !== undefined && Number.isFinite(start)) {
+        return start + this.video.currentTime * 1000;
+      }
+    }
+    return undefined;
+  }
+
+  private reportFrame = (): void => {
+    const pts = this.framePts();
+    if (pts !== undefined && Number.isFinite(pts)) this.sinks.frame(pts);
+  };
+
+  private listen(): () => void {
+    const video = this.video;
+    const onPlaying = () => this.sinks.state({ state: PLAY_FROM_SERVER });
+    const onWaiting = () => {
+      if (this.wanted) this.sinks.state({ state: BUFFERING });
+    };
+    const onEnded = () => this.sinks.state({ state: STREAM_ENDED });
+    const onError = () => {
+      if (this.nativeHls) this.sinks.state({ state: "error", error: PLAYBACK_ERROR });
+    };
+    video.addEventListener("playing", onPlaying);
+    video.addEventListener("waiting", onWaiting);
+    video.addEventListener("ended", onEnded);
+    video.addEventListener("error", onError);
+
+    const perFrame = typeof video.requestVideoFrameCallback === "function";
+    if (perFrame) {
+      const onFrame = () => {
+        this.reportFrame();
+        this.frameRequest = video.requestVideoFrameCallback(onFrame);
+      };
+      this.frameRequest = video.requestVideoFrameCallback(onFrame);
+    } else {
+      video.addEventListener("timeupdate", this.reportFrame);
+    }
+
+    return () => {
+      video.removeEventListener("playing", onPlaying);
+      video.removeEventListener("waiting", onWaiting);
+      video.removeEventListener("ended", onEnded);
+      video.removeEventListener("error", onError);
+      video.removeEventListener("timeupdate", this.reportFrame);
+      if (this.frameRequest !== undefined) video.cancelVideoFrameCallback(this.frameRequest);
+    };
+  }
+}
+
+type VideoWithStartDate = HTMLVideoElement & { getStartDate?: () => Date };
+
+const videoStyle = {
+  width: "100%",
+  height: "100%",
+  objectFit: "contain",
+  display: "block",
+} as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });
