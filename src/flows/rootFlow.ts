@@ -1,6 +1,50 @@
-import { all } from "redux-saga/effects";
+import type { Action } from "@reduxjs/toolkit";
+import type { SagaIterator } from "redux-saga";
+import { all, call, takeEvery, takeLatest } from "typed-redux-saga";
 
-/** Starts every watcher of the app at once. */
+import {
+  getCameraEventLog,
+  getCurrentCameraSet,
+  getEventLog,
+  getMediaUrl,
+  getSets,
+  ptzEventRequest,
+} from "../store/cameras/camerasActions";
+import { backgroundAuthorization, login, logout } from "../store/user/userActions";
+import { camerasSet, mediaUrlFlow, setsFlow } from "./cameraFlows";
+import { cameraEventLogFlow, eventLogFlow } from "./eventLogFlows";
+import { logFailure } from "./flowSteps";
+import { backgroundAuthFlow, loginFlow } from "./loginFlow";
+import { logoutFlow } from "./logoutFlow";
+import { ptzCommandFlow } from "./ptzCommandFlow";
+
+/**
+ * Each worker ends its own failures; this second net keeps anything that still escapes a
+ * run (a fold that throws, say) from ending the watcher and with it the root flow.
+ */
+function guarded<A extends Action>(worker: (action: A) => SagaIterator | Generator) {
+  return function* guardedRun(action: A) {
+    try {
+      yield* call(worker as (action: A) => SagaIterator, action);
+    } catch (failure) {
+      logFailure(`FLOW_ERR ${action.type}`, failure);
+    }
+  };
+}
+
+/** Starts every watcher at once: take-latest for each request type, take-every for PTZ. */
 export function* rootFlow() {
-  yield all([]);
+  // Patterns are type texts: an action creator is a function, which the runner would
+  // take for a predicate matching every action.
+  yield* all([
+    takeLatest(login.type, guarded(loginFlow)),
+    takeLatest(backgroundAuthorization.type, guarded(backgroundAuthFlow)),
+    takeLatest(logout.type, guarded(logoutFlow)),
+    takeLatest(getEventLog.type, guarded(eventLogFlow)),
+    takeLatest(getSets.type, guarded(setsFlow)),
+    takeLatest(getMediaUrl.type, guarded(mediaUrlFlow)),
+    takeLatest(getCurrentCameraSet.type, guarded(camerasSet)),
+    takeLatest(getCameraEventLog.type, guarded(cameraEventLogFlow)),
+    takeEvery(ptzEventRequest.type, guarded(ptzCommandFlow)),
+  ]);
 }

@@ -34,7 +34,7 @@ export function useStyleOverrides(key: StyleKey): OverrideRecord {
 
 type ConsumerProps<P> = P & {
   styleComponentKey: StyleKey;
-  children: (props: P & { styles: OverrideRecord }) => ReactNode;
+  children: (props: NoInfer<P> & { styles: OverrideRecord }) => ReactNode;
 };
 
 /** Draws `children` with every other input passed through and the override record added as `styles`. */

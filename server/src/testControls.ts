@@ -1,0 +1,119 @@
+// Test switches: a record of received requests and per-endpoint faults.
+import { HttpError, isRecord } from "./http";
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  /** The query string as received, without "?". */
+  search: string;
+  /** When the request arrived, ms since the epoch. */
+  time: number;
+  status?: number;
+  /** The client closed the connection before the answer was complete. */
+  aborted: boolean;
+}
+
+export interface Fault {
+  /** Exact path, or a prefix ending in "*". */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  drop?: boolean;
+  hang?: boolean;
+  /** Refuse the media tokens of every stream (playlists and segments answer 401). */
+  refuseMedia?: boolean;
+  /** Apply this many times only, then forget the fault. */
+  times?: number;
+}
+
+const MAX_RECORDS = 20000;
+const MAX_DELAY_MS = 120000;
+
+export function normalisePath(path: string): string {
+  const q = path.indexOf("?");
+  return q >= 0 ? path.slice(0, q) : path;
+}
+
+export function parseFault(body: unknown): Fault {
+  if (!isRecord(body)) throw new HttpError(400, "a fault is a JSON record");
+  const { path, delayMs, status, drop, hang, refuseMedia, times } = body;
+  if (typeof path !== "string" || !path.startsWith("/"))
+    throw new HttpError(400, "fault path must start with /");
+  const fault: Fault = { path: normalisePath(path) };
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== "number" || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+      throw new HttpError(400, `delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+    }
+    fault.delayMs = delayMs;
+  }
+  if (status !== undefined) {
+    if (typeof status !== "number" || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw new HttpError(400, "status must be a whole number from 200 to 599");
+    }
+    fault.status = status;
+  }
+  for (const [name, value] of [
+    ["drop", drop],
+    ["hang", hang],
+    ["refuseMedia", refuseMedia],
+  ] as const) {
+    if (value === undefined) continue;
+    if (typeof value !== "boolean") throw new HttpError(400, `${name} must be true or false`);
+    fault[name] = value;
+  }
+  if (times !== undefined) {
+    if (typeof times !== "number" || !Number.isInteger(times) || times < 1)
+      throw new HttpError(400, "times must be a whole number above 0");
+    fault.times = times;
+  }
+  return fault;
+}
+
+export class TestControls {
+  readonly records: RequestRecord[] = [];
+  private faults: Fault[] = [];
+
+  record(entry: RequestRecord): void {
+    this.records.push(entry);
+    if (this.records.length > MAX_RECORDS)
+      this.records.splice(0, this.records.length - MAX_RECORDS);
+  }
+
+  setFault(fault: Fault): void {
+    this.faults = this.faults.filter((f) => f.path !== fault.path);
+    this.faults.push(fault);
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  listFaults(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  /** The fault for a request path, counted as used once. */
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.find((f) =>
+      f.path.endsWith("*") ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
+    );
+    if (
+      !fault ||
+      (fault.delayMs === undefined && fault.status === undefined && !fault.drop && !fault.hang)
+    )
+      return undefined;
+    if (fault.times !== undefined && --fault.times <= 0)
+      this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  get mediaRefused(): boolean {
+    return this.faults.some((f) => f.refuseMedia);
+  }
+
+  reset(): void {
+    this.records.length = 0;
+    this.faults = [];
+  }
+}

@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors, fonts, useStyleOverrides } from "../styles";
+import { closeDialog, getDialogs, subscribeDialogs, type OpenDialog } from "./dialogQueue";
+
+/**
+ * Draws the first waiting dialog as a modal box: title, message and a row of buttons.
+ * Mounted once at the root. On phones nothing is ever queued (dialogs use the system
+ * alert), so it draws nothing there.
+ */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  return <DialogBox key={dialog.id} dialog={dialog} />;
+}
+
+function DialogBox({ dialog }: { dialog: OpenDialog }) {
+  // Buttons take the brand's header colour, so they read as the app's own.
+  const header = useStyleOverrides("Header").headerContainer;
+  const accent = header?.backgroundColor ?? colors.headerBackground;
+  const dismiss = () => {
+    if (dialog.cancelable) closeDialog(dialog.id, dialog.onDismiss);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={box.backdrop}>
+        {dialog.cancelable && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+          />
+        )}
+        <View role="alertdialog" aria-modal aria-label={dialog.title} style={box.box}>
+          <Text style={box.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={box.message}>{dialog.message}</Text> : null}
+          <View style={box.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={box.button}
+                onPress={() => closeDialog(dialog.id, button.onPress)}
+              >
+                <Text style={[box.buttonText, { color: accent }]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const box = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.overlay,
+  },
+  box: {
+    width: "80%",
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: {
+    color: colors.black,
+    fontSize: fonts.fontSizeNormal,
+    fontWeight: fonts.fontWeightStrong,
+  },
+  message: { color: colors.grey, fontSize: fonts.fontSizeSmall, marginTop: 10 },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: fonts.fontSizeSmall, fontWeight: fonts.fontWeightStrong },
+});

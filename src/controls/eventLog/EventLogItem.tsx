@@ -1,0 +1,57 @@
+import { memo, useCallback } from "react";
+import { Text, TouchableOpacity, View } from "react-native";
+
+import { rowColor } from "./eventLogLayout";
+import { styleIndex } from "../../styles";
+import type { EventRecord } from "../../store/types";
+
+export interface EventLogItemProps {
+  eventKey: string;
+  event: EventRecord;
+  cameraName: string;
+  /** Widths of the date, time, device and message cells. */
+  widths: readonly [number, number, number, number];
+  rowWidth: number;
+  onPress: (eventKey: string) => void;
+}
+
+const sheet = styleIndex.EventLogItem;
+
+/** One row of the event table: date, time, device and message, on the event's own colour. */
+function EventLogItem({
+  eventKey,
+  event,
+  cameraName,
+  widths,
+  rowWidth,
+  onPress,
+}: EventLogItemProps) {
+  const handlePress = useCallback(() => onPress(eventKey), [onPress, eventKey]);
+  const date = event.when?.date ?? "";
+  const time = event.when?.time ?? "";
+  const message = event.message ?? "";
+  const background = rowColor(event.bgColor);
+  const cells = [date, time, cameraName, message];
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${date} ${time} ${cameraName} ${message}`}
+      onPress={handlePress}
+      style={[
+        sheet.row,
+        { width: rowWidth },
+        background === undefined ? null : { backgroundColor: background },
+      ]}
+    >
+      {cells.map((text, index) => (
+        // The sheet's cells grow evenly; here each keeps its column's width.
+        <View key={index} style={[sheet.cell, { flex: 0, width: widths[index] }]}>
+          <Text style={sheet.text}>{text}</Text>
+        </View>
+      ))}
+    </TouchableOpacity>
+  );
+}
+
+export default memo(EventLogItem);

@@ -1,0 +1,105 @@
+import { useCallback, useMemo } from "react";
+import { FlatList, type ListRenderItem, Text, View } from "react-native";
+
+import EventLogItem from "./EventLogItem";
+import { columnUnit, columnWidths, visibleEventKeys } from "./eventLogLayout";
+import { useAppSelector } from "../../store/hooks";
+import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
+import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
+import { NAV_BAR_HEIGHT } from "../Header";
+
+export interface EventLogsTableProps {
+  eventsLogs: IdMap<EventRecord>;
+  camerasList: IdMap<CameraRecord>;
+  logPressHandler: (eventKey: string) => void;
+  onListEndReached?: () => void;
+}
+
+interface Row {
+  key: string;
+  event: EventRecord;
+  cameraName: string;
+}
+
+const HEADER_TITLES = ["Date", "Time", "Device", "Sstm Mssg"] as const;
+const END_THRESHOLD = 0.8;
+// Rows mounted beyond the visible ones, in screens' worth; keeps thousands of events cheap.
+const WINDOW_SIZE = 7;
+const INITIAL_ROWS = 20;
+
+const sheet = styleIndex.EventLogsTable;
+const keyExtractor = (row: Row) => row.key;
+
+/** The event table: a header row and a virtualised list of events, newest first. */
+function EventLogsTable({
+  eventsLogs,
+  camerasList,
+  logPressHandler,
+  onListEndReached,
+  styles,
+}: EventLogsTableProps & { styles: OverrideRecord }) {
+  const isLandscape = useAppSelector((state) => state.user.isLandscape);
+  const deviceWidth = useAppSelector((state) => state.user.deviceWidth);
+  const deviceHeight = useAppSelector((state) => state.user.deviceHeight);
+
+  const widths = useMemo(
+    () => columnWidths(columnUnit(isLandscape, deviceWidth, deviceHeight)),
+    [isLandscape, deviceWidth, deviceHeight],
+  );
+  const rows = useMemo<Row[]>(
+    () =>
+      visibleEventKeys(eventsLogs, camerasList).map((key) => {
+        const event = eventsLogs[key];
+        const objId = event.object?.objId as string;
+        return { key, event, cameraName: camerasList[objId]?.name ?? "" };
+      }),
+    [eventsLogs, camerasList],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => (
+      <EventLogItem
+        eventKey={item.key}
+        event={item.event}
+        cameraName={item.cameraName}
+        widths={widths}
+        rowWidth={deviceWidth}
+        onPress={logPressHandler}
+      />
+    ),
+    [widths, deviceWidth, logPressHandler],
+  );
+  const handleEndReached = useCallback(() => onListEndReached?.(), [onListEndReached]);
+
+  if (rows.length === 0) {
+    return (
+      <View style={[sheet.noEventContainer, { height: deviceHeight - NAV_BAR_HEIGHT }]}>
+        <Text style={mergeStyle(sheet.noData, styles.noData)}>No events</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={sheet.container}>
+      <View style={[mergeStyle(sheet.tableHeader, styles.tableHeader), { width: deviceWidth }]}>
+        {HEADER_TITLES.map((title, index) => (
+          <View key={title} style={[sheet.hCell, { width: widths[index] }]}>
+            <Text style={mergeStyle(sheet.hText, styles.hText)}>{title}</Text>
+          </View>
+        ))}
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={WINDOW_SIZE}
+      />
+    </View>
+  );
+}
+
+export default getStyles(EventLogsTable, "EventLogsTable");

@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors, fonts, normalize, styleIndex } from "../../styles";
+
+export interface PickerDialogProps {
+  visible: boolean;
+  title: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+  children: ReactNode;
+}
+
+/** The modal frame of the archive picker: a title, the picking control, Cancel and Confirm. */
+export function PickerDialog({
+  visible,
+  title,
+  onCancel,
+  onConfirm,
+  confirmDisabled = false,
+  children,
+}: PickerDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={[styleIndex.ArchiveDatePicker.container, styles.overlay]}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              accessibilityState={{ disabled: confirmDisabled }}
+              disabled={confirmDisabled}
+              onPress={onConfirm}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, confirmDisabled && styles.disabled]}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: colors.overlay, alignItems: "center", justifyContent: "center" },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 3,
+    padding: normalize(16),
+    width: "90%",
+    alignItems: "stretch",
+  },
+  title: { color: colors.grey, fontSize: fonts.fontSizeNormal, marginBottom: normalize(12) },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: normalize(12) },
+  button: { paddingVertical: normalize(8), paddingHorizontal: normalize(12) },
+  buttonText: { color: colors.velvet, fontSize: fonts.fontSizeNormal },
+  disabled: { color: colors.greyLight },
+});

@@ -1,0 +1,34 @@
+import { useCallback, useRef, useState } from "react";
+
+import { useLatest } from "../useLatest";
+import { useStopWhenAbandoned } from "./useStopWhenAbandoned";
+
+/**
+ * State and handlers of the zoom slider on every platform: the slider shows `value`;
+ * each change v sends -v, letting go returns to 0 and sends the zoom stop (0).
+ */
+export function useZoomSlider(getZoomValue: (zoom: number) => void) {
+  const [value, setValue] = useState(0);
+  const held = useRef(false);
+  const zoom = useLatest(getZoomValue);
+
+  const onStart = useCallback(() => {
+    held.current = true;
+  }, []);
+  const onChange = useCallback(
+    (v: number) => {
+      held.current = true;
+      setValue(v);
+      zoom.current(-v);
+    },
+    [zoom],
+  );
+  const onRelease = useCallback(() => {
+    held.current = false;
+    setValue(0);
+    zoom.current(0);
+  }, [zoom]);
+
+  useStopWhenAbandoned(() => held.current, onRelease);
+  return { value, onStart, onChange, onRelease };
+}

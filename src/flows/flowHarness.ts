@@ -1,0 +1,116 @@
+// Test helper: the app's folds and flows in a store with the saga middleware, talking
+// to recording servers on loopback. It records every action the store receives.
+import { type Action, type Middleware, Tuple, configureStore } from "@reduxjs/toolkit";
+import createSagaMiddleware from "redux-saga";
+import { PURGE } from "redux-persist";
+
+import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
+import {
+  type RecordedRequest,
+  type RecordingServer,
+  type Reply,
+  startRecordingServer,
+} from "../api/recordingServer";
+import { camerasInitialState } from "../store/cameras/camerasReducer";
+import { type RootState, rootReducer } from "../store/rootReducer";
+import { userInitialState } from "../store/user/userReducer";
+import { rootFlow } from "./rootFlow";
+
+export type Routes = Record<string, (request: RecordedRequest) => Reply>;
+
+export const ROLE_ID = "R1";
+export const LOGIN_ANSWER = {
+  info: { role: { obj: ROLE_ID, name: "Operators" }, user: { name: "op" } },
+};
+
+/** Happy answers of every endpoint; a test overrides the ones it is about. */
+export const happyRoutes: Routes = {
+  "/api/call/logout": () => ({ body: {} }),
+  "/api/call/getLoginInfo": () => ({ body: { loginInfo: { encryptionKey: "KEY-1" } } }),
+  "/api/call/login": () => ({ body: LOGIN_ANSWER }),
+  "/api/ptz": () => ({ body: {} }),
+};
+
+export function startRoutedServer(routes: Routes): Promise<RecordingServer> {
+  return startRecordingServer(
+    (request) =>
+      routes[request.path]?.(request) ?? { status: 404, body: { error: "no such path" } },
+  );
+}
+
+type StatePatch = { user?: Partial<RootState["user"]>; cameras?: Partial<RootState["cameras"]> };
+
+/** A state logged in to `address` as the user of `LOGIN_ANSWER`, with the given changes. */
+export function loggedInState(address: string, patch: StatePatch = {}): RootState {
+  return {
+    user: {
+      ...userInitialState(),
+      loggedIn: true,
+      serverName: "System A",
+      serverAddress: address,
+      userName: "op",
+      password: "secret",
+      userData: LOGIN_ANSWER,
+      ...patch.user,
+    },
+    cameras: { ...camerasInitialState(), ...patch.cameras },
+  };
+}
+
+export interface FlowHarness {
+  store: ReturnType<typeof makeStore>;
+  actions: Action[];
+  types(): string[];
+  /** Resolves once `count` actions of `type` have reached the store. */
+  waitForAction(type: string, count?: number): Promise<void>;
+  purges: number;
+}
+
+function makeStore(preloadedState: RootState | undefined, recorder: Middleware, persistor: object) {
+  const saga = createSagaMiddleware({ context: { persistor } });
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: () => new Tuple(recorder, saga),
+  });
+  saga.run(rootFlow);
+  return store;
+}
+
+export function startFlowHarness(preloadedState?: RootState): FlowHarness {
+  routeThroughNodeHttp();
+  const actions: Action[] = [];
+  const waiters: (() => void)[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as Action);
+    const result = next(action);
+    waiters.splice(0).forEach((wake) => wake());
+    return result;
+  };
+  const harness: FlowHarness = {
+    actions,
+    purges: 0,
+    types: () => actions.map((action) => action.type),
+    waitForAction: (type, count = 1) =>
+      new Promise<void>((done) => {
+        const check = () =>
+          actions.filter((action) => action.type === type).length >= count
+            ? done()
+            : waiters.push(check);
+        check();
+      }),
+    store: undefined as never,
+  };
+  // Stands in for the persistence controller: its purge returns both slices to their start.
+  const persistor = {
+    purge: async () => {
+      harness.purges += 1;
+      harness.store.dispatch({ type: PURGE, key: "root", result: () => null });
+    },
+  };
+  harness.store = makeStore(preloadedState, recorder, persistor);
+  return harness;
+}
+
+/** Lets pending answers and flow steps run. */
+export const settle = (ms = 50) => new Promise((wake) => setTimeout(wake, ms));

@@ -1,0 +1,232 @@
+import { NETWORK_ERROR_MESSAGE } from "../api/api";
+import type { RecordingServer } from "../api/recordingServer";
+import { backgroundAuthorization, login } from "../store/user/userActions";
+import {
+  LOGIN_ANSWER,
+  type Routes,
+  happyRoutes,
+  loggedInState,
+  settle,
+  startFlowHarness,
+  startRoutedServer,
+} from "./flowHarness";
+import { getEncryptionKey } from "./getEncryptionKey";
+import { LOGIN_FAILED_MESSAGE } from "./loginFlow";
+
+const servers: RecordingServer[] = [];
+async function serve(routes: Partial<Routes> = {}) {
+  const server = await startRoutedServer({ ...happyRoutes, ...routes } as Routes);
+  servers.push(server);
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+  jest.restoreAllMocks();
+});
+beforeEach(() => {
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+
+const paths = (server: RecordingServer) => server.requests.map((request) => request.path);
+const credentials = { sysName: "System B", userName: "op", password: "pässword" };
+
+describe("loginFlow", () => {
+  test("a login from logged out asks for the key, posts the digest and stores the system", async () => {
+    const server = await serve();
+    const harness = startFlowHarness();
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url + "/" }));
+    await harness.waitForAction("LOGIN.SUCCESS");
+
+    expect(paths(server)).toEqual(["/api/call/getLoginInfo", "/api/call/login"]);
+    expect(JSON.parse(server.requests[1].body)).toEqual({
+      credentials: getEncryptionKey("KEY-1", "pässword"),
+      password: "pässword",
+      name: "op",
+    });
+    expect(harness.types()).toEqual(["LOGIN.REQUEST", "LOGIN_INFO.SUCCESS", "LOGIN.SUCCESS"]);
+    const { user } = harness.store.getState();
+    expect(user).toMatchObject({
+      loggedIn: true,
+      loading: false,
+      encryptionKey: "KEY-1",
+      serverAddress: server.url,
+      userData: LOGIN_ANSWER,
+    });
+    expect(Object.values(user.systems)).toEqual([
+      { ...credentials, sysAddress: server.url, userData: LOGIN_ANSWER },
+    ]);
+  });
+
+  test("switching from A to B logs out at A, drops the camera data and logs in at B", async () => {
+    const [a, b] = [await serve(), await serve()];
+    const harness = startFlowHarness(
+      loggedInState(a.url, { cameras: { list: { "1": { obj: "1" } }, currentSet: "S1" } }),
+    );
+    harness.store.dispatch(
+      login({ ...credentials, sysAddress: b.url, loggedIn: true, currentSysAddress: a.url }),
+    );
+    await harness.waitForAction("LOGIN.SUCCESS");
+
+    expect(paths(a)).toEqual(["/api/call/logout"]);
+    expect(paths(b)).toEqual(["/api/call/getLoginInfo", "/api/call/login"]);
+    expect(harness.types()).toEqual([
+      "LOGIN.REQUEST",
+      "RESET_CAMERAS",
+      "LOGIN_INFO.SUCCESS",
+      "LOGIN.SUCCESS",
+    ]);
+    const state = harness.store.getState();
+    expect(state.cameras).toMatchObject({ list: {}, currentSet: "" });
+    expect(state.user.serverAddress).toBe(b.url);
+  });
+
+  test.each<[string, Partial<Routes>, string, string, string[]]>([
+    [
+      "login info refused with a text",
+      { "/api/call/getLoginInfo": () => ({ status: 401, body: { error: "Not allowed" } }) },
+      "LOGIN_INFO.FAILURE",
+      "Not allowed",
+      ["/api/call/getLoginInfo"],
+    ],
+    [
+      "login info answered 500",
+      { "/api/call/getLoginInfo": () => ({ status: 500 }) },
+      "LOGIN.FAILURE",
+      LOGIN_FAILED_MESSAGE,
+      ["/api/call/getLoginInfo"],
+    ],
+    [
+      "login info without a key",
+      { "/api/call/getLoginInfo": () => ({ body: { loginInfo: {} } }) },
+      "LOGIN.FAILURE",
+      LOGIN_FAILED_MESSAGE,
+      ["/api/call/getLoginInfo"],
+    ],
+    [
+      "wrong password",
+      { "/api/call/login": () => ({ status: 401, body: { error: "Wrong password" } }) },
+      "LOGIN.FAILURE",
+      "Wrong password",
+      ["/api/call/getLoginInfo", "/api/call/login"],
+    ],
+    [
+      "login answered 404",
+      { "/api/call/login": () => ({ status: 404 }) },
+      "LOGIN.FAILURE",
+      LOGIN_FAILED_MESSAGE,
+      ["/api/call/getLoginInfo", "/api/call/login"],
+    ],
+    [
+      "login answer that is not a record",
+      { "/api/call/login": () => ({ body: ["not", "a", "record"] }) },
+      "LOGIN.FAILURE",
+      LOGIN_FAILED_MESSAGE,
+      ["/api/call/getLoginInfo", "/api/call/login"],
+    ],
+  ])("%s ends with %s and its message", async (_label, routes, failure, message, sent) => {
+    const server = await serve(routes);
+    const harness = startFlowHarness();
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
+    await harness.waitForAction(failure);
+
+    expect(paths(server)).toEqual(sent);
+    expect(harness.types()).not.toContain("LOGIN.SUCCESS");
+    expect(harness.store.getState().user).toMatchObject({
+      loggedIn: false,
+      loading: false,
+      error: message,
+    });
+  });
+
+  test("an unreachable address shows the network error", async () => {
+    const gone = await serve();
+    await gone.close();
+    const harness = startFlowHarness();
+    harness.store.dispatch(login({ ...credentials, sysAddress: gone.url }));
+    await harness.waitForAction("LOGIN_INFO.FAILURE");
+    expect(harness.store.getState().user.error).toBe(NETWORK_ERROR_MESSAGE);
+  });
+
+  test("a failed login never writes the password or the digest to the console", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const server = await serve({ "/api/call/login": () => ({ status: 503 }) });
+    const harness = startFlowHarness();
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
+    await harness.waitForAction("LOGIN.FAILURE");
+    const written = JSON.stringify(log.mock.calls);
+    expect(written).toContain("LOGIN_ERR");
+    expect(written).not.toContain("pässword");
+    expect(written).not.toContain(getEncryptionKey("KEY-1", "pässword"));
+  });
+});
+
+describe("backgroundAuthFlow", () => {
+  const wakeUp = (password = "secret") =>
+    backgroundAuthorization({
+      serverAddress: "http://ignored.invalid",
+      userName: "op",
+      password,
+      width: 390,
+      height: 844,
+    });
+
+  test("logs out and in again at the stored address and leaves the login state alone", async () => {
+    const server = await serve({
+      "/api/call/getLoginInfo": () => ({ body: { loginInfo: { encryptionKey: "KEY-2" } } }),
+      "/api/call/login": () => ({ status: 401, body: { error: "refused" } }),
+    });
+    const harness = startFlowHarness(loggedInState(server.url));
+    harness.store.dispatch(wakeUp());
+    await server.waitForRequests(3);
+    await settle();
+
+    expect(paths(server)).toEqual([
+      "/api/call/logout",
+      "/api/call/getLoginInfo",
+      "/api/call/login",
+    ]);
+    expect(JSON.parse(server.requests[2].body)).toEqual({
+      credentials: getEncryptionKey("KEY-2", "secret"),
+      password: "secret",
+      name: "op",
+    });
+    expect(harness.types()).toEqual(["BACKGROUND_AUTHORIZATION", "LOGIN_INFO.SUCCESS"]);
+    expect(harness.store.getState().user).toMatchObject({
+      loggedIn: true,
+      loading: false,
+      error: null,
+      encryptionKey: "KEY-2",
+      userData: LOGIN_ANSWER,
+      deviceHeight: 844,
+    });
+  });
+
+  test("two wake-ups in quick succession: two logouts, one login info and one login", async () => {
+    const server = await serve({ "/api/call/logout": () => ({ delayMs: 80, body: {} }) });
+    const harness = startFlowHarness(loggedInState(server.url));
+    harness.store.dispatch(wakeUp());
+    harness.store.dispatch(wakeUp());
+    await server.waitForRequests(4);
+    await settle(150);
+    expect(paths(server)).toEqual([
+      "/api/call/logout",
+      "/api/call/logout",
+      "/api/call/getLoginInfo",
+      "/api/call/login",
+    ]);
+    expect(harness.types().filter((type) => type === "LOGIN_INFO.SUCCESS")).toHaveLength(1);
+  });
+
+  test("a failure lowers loading without showing anything and sends no login", async () => {
+    const server = await serve({ "/api/call/getLoginInfo": () => ({ status: 401, body: {} }) });
+    const harness = startFlowHarness(loggedInState(server.url));
+    harness.store.dispatch(wakeUp());
+    await harness.waitForAction("BACKGROUND_AUTHORIZATION.FAILURE");
+    expect(paths(server)).toEqual(["/api/call/logout", "/api/call/getLoginInfo"]);
+    expect(harness.store.getState().user).toMatchObject({
+      loggedIn: true,
+      loading: false,
+      error: null,
+    });
+  });
+});

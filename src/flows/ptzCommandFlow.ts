@@ -1,0 +1,33 @@
+import { call, put, select } from "typed-redux-saga";
+
+import { api } from "../api/api";
+import { ENDPOINT_PTZ_SEND_COMMAND } from "../api/endpoints";
+import { ptzEventRequest, ptzEventSaveRequestId } from "../store/cameras/camerasActions";
+import { getPtzLastRequestId, getServerAddress } from "../store/selectors";
+
+/** A whole number from 1 to 100,000,000; 0 is left out since it would not be registered. */
+export function newPtzRequestId(random: () => number = Math.random): number {
+  return Math.max(1, Math.ceil(100000000 * random()));
+}
+
+/**
+ * Sends one PTZ command and names the previous PTZ request for cancelling, so at most the
+ * newest command is under way. The id is saved before the request goes out, so the next
+ * command reads it. PTZ requests have no time limit: the next command ends them.
+ */
+export function* ptzCommandFlow(action: ReturnType<typeof ptzEventRequest>) {
+  const address = yield* select(getServerAddress);
+  const lastRequestId = yield* select(getPtzLastRequestId);
+  const requestId = newPtzRequestId();
+  yield* put(ptzEventSaveRequestId({ requestId }));
+  yield* call(
+    api,
+    address,
+    ENDPOINT_PTZ_SEND_COMMAND + action.command,
+    "GET",
+    undefined,
+    requestId,
+    lastRequestId ?? undefined,
+    { timeoutMs: 0 },
+  );
+}

@@ -1,0 +1,40 @@
+import { useEffect } from "react";
+import { useStore } from "react-redux";
+
+import { Splash, gateSplashText } from "../controls/Splash";
+import { startWindow } from "../platform/startWindow";
+import { useAppDispatch, useAppSelector } from "../store/hooks";
+import type { RootState } from "../store/rootReducer";
+import { backgroundAuthorization } from "../store/user/userActions";
+import { goTo, type NavigationHandle } from "./navigationActions";
+
+/**
+ * The first screen of the switch, shown at every start and after each login: a logged-out
+ * user goes to the login stack; a logged-in one gets a silent re-login and goes on to the
+ * logged-in stack at once, without waiting for the server.
+ */
+export function AuthLoading({ navigation }: { navigation: NavigationHandle }) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const serverName = useAppSelector((state) => state.user.serverName);
+
+  useEffect(() => {
+    const { loggedIn, serverAddress, userName, password } = store.getState().user;
+    if (!loggedIn) {
+      goTo(navigation, "Auth");
+      return;
+    }
+    dispatch(
+      backgroundAuthorization({
+        serverAddress,
+        userName,
+        password,
+        width: startWindow.width,
+        height: startWindow.height,
+      }),
+    );
+    goTo(navigation, "App");
+  }, [store, dispatch, navigation]);
+
+  return <Splash centerMessageBox={false} messageText={gateSplashText(serverName)} />;
+}

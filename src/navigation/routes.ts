@@ -1,0 +1,52 @@
+// Route names of the app and the parameters that routes take.
+
+/** The three entries of the top-level switch. */
+export const SWITCH_ENTRIES = ["AuthLoading", "App", "Auth"] as const;
+export type SwitchEntry = (typeof SWITCH_ENTRIES)[number];
+
+/** Routes of the logged-in stack; the first is where the stack starts. */
+export const APP_ROUTES = [
+  "Dashboard",
+  "SelectSystem",
+  "CamerasSet",
+  "Menu",
+  "EventLog",
+  "CameraLiveView",
+  "SelectSet",
+  "AddSystem",
+] as const;
+export type AppRoute = (typeof APP_ROUTES)[number];
+
+/** Routes of the login stack. */
+export const AUTH_ROUTES = ["Login"] as const;
+export type AuthRoute = (typeof AUTH_ROUTES)[number];
+
+export type RouteName = SwitchEntry | AppRoute | AuthRoute;
+
+/** Where set selection continues once a set is chosen. */
+export type NextRoute = "CamerasSet" | "EventLog";
+
+export type AppStackParamList = {
+  Dashboard: undefined;
+  SelectSystem: undefined;
+  CamerasSet: undefined;
+  Menu: undefined;
+  EventLog: undefined;
+  CameraLiveView: { isArchive?: boolean } | undefined;
+  SelectSet: { nextRoute?: NextRoute } | undefined;
+  AddSystem: undefined;
+};
+
+export type AuthStackParamList = { Login: undefined };
+
+export type SwitchParamList = {
+  AuthLoading: undefined;
+  App: undefined;
+  Auth: undefined;
+};
+
+/** The entry of the switch that holds a route; an entry holds itself. */
+export function entryOf(route: RouteName): SwitchEntry {
+  if ((SWITCH_ENTRIES as readonly string[]).includes(route)) return route as SwitchEntry;
+  return (AUTH_ROUTES as readonly string[]).includes(route) ? "Auth" : "App";
+}

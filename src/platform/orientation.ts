@@ -1,0 +1,37 @@
+import * as ScreenOrientation from "expo-screen-orientation";
+
+import { startWindow } from "./startWindow";
+import { createOrientationEmitter } from "./orientationEmitter";
+import type { OrientationModule } from "./orientation.types";
+
+export { ORIENTATION_EVENT } from "./orientation.types";
+export type { OrientationEvent, OrientationListener } from "./orientation.types";
+
+const { Orientation, OrientationLock } = ScreenOrientation;
+
+function isLandscapeOrientation(orientation: ScreenOrientation.Orientation): boolean {
+  return orientation === Orientation.LANDSCAPE_LEFT || orientation === Orientation.LANDSCAPE_RIGHT;
+}
+
+function warnRefused(what: string) {
+  return () => console.warn(`[orientation] ${what} refused`);
+}
+
+/** Locks the screen in portrait. */
+export const lockPortrait: OrientationModule["lockPortrait"] = () => {
+  ScreenOrientation.lockAsync(OrientationLock.PORTRAIT_UP).catch(warnRefused("portrait lock"));
+};
+
+/** Releases every orientation lock. */
+export const unlockOrientation: OrientationModule["unlockOrientation"] = () => {
+  ScreenOrientation.unlockAsync().catch(warnRefused("unlock"));
+};
+
+/** Listens for "namedOrientationDidChange"; returns the unsubscribe. */
+export const subscribeOrientation: OrientationModule["subscribeOrientation"] =
+  createOrientationEmitter((emit) => {
+    const subscription = ScreenOrientation.addOrientationChangeListener(({ orientationInfo }) =>
+      emit(isLandscapeOrientation(orientationInfo.orientation)),
+    );
+    return () => subscription.remove();
+  }, startWindow.width > startWindow.height);

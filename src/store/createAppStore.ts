@@ -1,0 +1,57 @@
+import { Tuple, configureStore } from "@reduxjs/toolkit";
+import createSagaMiddleware from "redux-saga";
+import { type Persistor, persistReducer, persistStore } from "redux-persist";
+
+import { rootFlow } from "../flows/rootFlow";
+import { credentialStore } from "../storage/credentialStore";
+import type { CredentialStore } from "../storage/credentialStore.types";
+import { createPasswordVault } from "../storage/passwordVault";
+import { persistConfigWith } from "./persistence";
+import { type RootState, rootReducer } from "./rootReducer";
+
+/** The persistence controller: read-back report and a purge that also clears the passwords. */
+export interface AppPersistor extends Persistor {
+  purge(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** Stands in for the platform's credential storage (tests). */
+  credentials?: CredentialStore;
+}
+
+/**
+ * Creates the store with the flow runner as its only middleware, starts the read-back of
+ * the stored state and starts every background flow.
+ */
+export function createAppStore(preloadedState?: RootState, options: StoreOptions = {}) {
+  const vault = createPasswordVault(options.credentials ?? credentialStore);
+  let createdPersistor: AppPersistor | undefined;
+  // The logout flow finds the controller in its context; it exists once the store does.
+  const saga = createSagaMiddleware({
+    context: { persistor: { purge: () => createdPersistor?.purge() } },
+  });
+  const store = configureStore({
+    reducer: persistReducer(persistConfigWith(vault), rootReducer),
+    preloadedState: preloadedState as never,
+    middleware: () => new Tuple(saga),
+  });
+
+  const persistor = persistStore(store, null, () => {
+    // Passwords follow the state once the stored ones are back, never before.
+    const syncPasswords = () => void vault.sync(store.getState().user);
+    syncPasswords();
+    store.subscribe(syncPasswords);
+  });
+  createdPersistor = {
+    ...persistor,
+    async purge() {
+      await persistor.purge();
+      await vault.clear();
+    },
+  };
+  saga.run(rootFlow);
+  return { store, createdPersistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>["store"];
+export type AppDispatch = AppStore["dispatch"];

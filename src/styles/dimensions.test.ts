@@ -1,0 +1,35 @@
+import { getDimensions, normalize } from "./dimensions";
+import { mockWindow } from "./testing/loadWithBuild";
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("normalize", () => {
+  test.each`
+    width  | ratio | size         | expected
+    ${375} | ${2}  | ${50}        | ${50}
+    ${414} | ${2}  | ${50}        | ${55}
+    ${360} | ${2}  | ${50}        | ${48}
+    ${392} | ${3}  | ${50}        | ${53}
+    ${360} | ${3}  | ${90}        | ${87}
+    ${414} | ${2}  | ${0}         | ${0}
+    ${414} | ${2}  | ${undefined} | ${0}
+  `(
+    "$size on a window $width wide at ratio $ratio gives $expected",
+    ({ width, ratio, size, expected }) => {
+      mockWindow(width, 800, ratio);
+      expect(normalize(size)).toBe(expected);
+    },
+  );
+
+  test("follows the window width at the time of the call", () => {
+    mockWindow(375, 800, 2);
+    expect(normalize(50)).toBe(50);
+    mockWindow(750, 400, 2);
+    expect(normalize(50)).toBe(100);
+  });
+});
+
+test("getDimensions gives the window's width and height", () => {
+  mockWindow(390, 844, 3);
+  expect(getDimensions()).toEqual({ width: 390, height: 844 });
+});
