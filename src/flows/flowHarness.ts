@@ -1,8 +1,6 @@
 // Test helper: the app's folds and flows in a store with the saga middleware, talking
 // to recording servers on loopback. It records every action the store receives.
-import { type Action, type Middleware, Tuple, configureStore } from "@reduxjs/toolkit";
-import createSagaMiddleware from "redux-saga";
-import { PURGE } from "redux-persist";
+import type { Action, Middleware } from "@reduxjs/toolkit";
 
 import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
 import {
@@ -12,9 +10,9 @@ import {
   startRecordingServer,
 } from "../api/recordingServer";
 import { camerasInitialState } from "../store/cameras/camerasReducer";
-import { type RootState, rootReducer } from "../store/rootReducer";
+import type { RootState } from "../store/rootReducer";
 import { userInitialState } from "../store/user/userReducer";
-import { rootFlow } from "./rootFlow";
+import { type TestStore, makeTestStore } from "../testing/testStore";
 
 export type Routes = Record<string, (request: RecordedRequest) => Reply>;
 
@@ -58,23 +56,12 @@ export function loggedInState(address: string, patch: StatePatch = {}): RootStat
 }
 
 export interface FlowHarness {
-  store: ReturnType<typeof makeStore>;
+  store: TestStore;
   actions: Action[];
   types(): string[];
   /** Resolves once `count` actions of `type` have reached the store. */
   waitForAction(type: string, count?: number): Promise<void>;
   purges: number;
-}
-
-function makeStore(preloadedState: RootState | undefined, recorder: Middleware, persistor: object) {
-  const saga = createSagaMiddleware({ context: { persistor } });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: () => new Tuple(recorder, saga),
-  });
-  saga.run(rootFlow);
-  return store;
 }
 
 export function startFlowHarness(preloadedState?: RootState): FlowHarness {
@@ -101,14 +88,10 @@ export function startFlowHarness(preloadedState?: RootState): FlowHarness {
       }),
     store: undefined as never,
   };
-  // Stands in for the persistence controller: its purge returns both slices to their start.
-  const persistor = {
-    purge: async () => {
-      harness.purges += 1;
-      harness.store.dispatch({ type: PURGE, key: "root", result: () => null });
-    },
-  };
-  harness.store = makeStore(preloadedState, recorder, persistor);
+  harness.store = makeTestStore(preloadedState, {
+    before: recorder,
+    onPurge: () => (harness.purges += 1),
+  });
   return harness;
 }
 
