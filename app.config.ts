@@ -45,15 +45,25 @@ export function readBuildValues(
   return values;
 }
 
-const IDENTITY: Record<string, { name: string; slug: string; id: string }> = {
-  Velmora: { name: "Velmora", slug: "velmora", id: "com.velmora.viewer" },
-  Corvanta: { name: "Corvanta", slug: "corvanta", id: "com.corvanta.viewer" },
+interface Identity {
+  name: string;
+  slug: string;
+  id: string;
+  /** Ground of the adaptive icon and of the native splash. */
+  ground: string;
+}
+
+const IDENTITY: Record<string, Identity> = {
+  Velmora: { name: "Velmora", slug: "velmora", id: "com.velmora.viewer", ground: "#2a004d" },
+  Corvanta: { name: "Corvanta", slug: "corvanta", id: "com.corvanta.viewer", ground: "#000000" },
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const edition = (process.env.APP_EDITION || "velmora").toLowerCase();
   const build = readBuildValues(edition, process.env);
   const identity = IDENTITY[build.APPLICATION_NAME ?? ""] ?? IDENTITY.Velmora;
+  // Icons and the native splash picture are drawn per edition by scripts/make-brand-art.mjs.
+  const art = `./editions/${identity.slug}`;
   return {
     ...config,
     name: identity.name,
@@ -61,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: "1.0.0",
     orientation: "default",
     userInterfaceStyle: "light",
+    icon: `${art}/icon.png`,
     scheme: identity.slug,
     ios: {
       bundleIdentifier: identity.id,
@@ -68,13 +79,32 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: identity.id,
+      adaptiveIcon: {
+        foregroundImage: `${art}/adaptive-icon.png`,
+        backgroundColor: identity.ground,
+      },
     },
     web: {
       bundler: "metro",
       output: "single",
       name: identity.name,
+      favicon: `${art}/adaptive-icon.png`,
     },
-    plugins: ["expo-secure-store", "expo-screen-orientation", "expo-video", "expo-font"],
+    plugins: [
+      "expo-secure-store",
+      "expo-screen-orientation",
+      "expo-video",
+      "expo-font",
+      [
+        "expo-splash-screen",
+        {
+          image: `${art}/splash-icon.png`,
+          imageWidth: 240,
+          resizeMode: "contain",
+          backgroundColor: identity.ground,
+        },
+      ],
+    ],
     extra: { build, edition },
   };
 };

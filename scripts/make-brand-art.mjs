@@ -1,4 +1,5 @@
-// Draws the five pictures of each brand into src/assets/<Brand>/images.
+// Draws the five pictures of each brand into src/assets/<Brand>/images, and the app
+// icons and native splash picture of each edition into editions/<edition>/.
 // Run with `node scripts/make-brand-art.mjs`; the pictures are committed, so the build
 // does not need to run it.
 import { GlobalFonts, createCanvas } from "@napi-rs/canvas";
@@ -360,7 +361,49 @@ const files = {
   splash: "splash.jpg",
 };
 
+// ---------- app icons and native splash of each edition ----------
+
+/** The store icon: the emblem on the brand's backdrop, opaque and square. */
+function appIcon(brand) {
+  const size = 1024;
+  const { canvas, ctx } = surface(size, size);
+  brand.backdrop(ctx, size, size * 1.6, brand);
+  ctx.save();
+  ctx.translate(size / 2, size / 2);
+  brand.emblem(ctx, size * 0.3, brand, true);
+  ctx.restore();
+  return canvas.encode("png");
+}
+
+/** Android's adaptive foreground: the emblem alone, inside the centre safe zone. */
+function adaptiveIcon(brand) {
+  const size = 1024;
+  const { canvas, ctx } = surface(size, size);
+  ctx.translate(size / 2, size / 2);
+  brand.emblem(ctx, size * 0.2, brand, true);
+  return canvas.encode("png");
+}
+
+/** The native splash picture: emblem and name on a transparent ground. */
+function splashIcon(brand) {
+  const size = 1024;
+  const { canvas, ctx } = surface(size, size);
+  ctx.save();
+  ctx.translate(size / 2, size * 0.42);
+  brand.emblem(ctx, size * 0.22, brand, true);
+  ctx.restore();
+  title(ctx, brand, size / 2, size * 0.86, size * 0.11, brand.ink, size * 0.9);
+  return canvas.encode("png");
+}
+
+const editionPictures = { "icon.png": appIcon, "adaptive-icon.png": adaptiveIcon, "splash-icon.png": splashIcon };
+
 for (const [name, brand] of Object.entries(brands)) {
+  const editionDir = join(root, "editions", name.toLowerCase());
+  mkdirSync(editionDir, { recursive: true });
+  for (const [file, draw] of Object.entries(editionPictures)) {
+    writeFileSync(join(editionDir, file), await draw(brand));
+  }
   const dir = join(root, "src", "assets", name, "images");
   mkdirSync(dir, { recursive: true });
   for (const [entry, draw] of Object.entries(pictures)) {
