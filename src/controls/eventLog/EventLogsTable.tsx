@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, Text, View } from "react-native";
 import EventLogItem from "./EventLogItem";
 import { columnUnit, columnWidths, visibleEventKeys } from "./eventLogLayout";
 import { useAppSelector } from "../../store/hooks";
-import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
+import type { CameraRecord, CameraTime, EventRecord, IdMap } from "../../store/types";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
 import { NAV_BAR_HEIGHT } from "../Header";
 
@@ -12,7 +12,10 @@ export interface EventLogsTableProps {
   eventsLogs: IdMap<EventRecord>;
   camerasList: IdMap<CameraRecord>;
   logPressHandler: (eventKey: string) => void;
+  /** Nothing happens at the list's end when the host gives no handler. */
   onListEndReached?: () => void;
+  /** The live view hands over its time window; the table draws every row the same. */
+  currentCameraTime?: CameraTime;
 }
 
 interface Row {
@@ -89,6 +92,7 @@ function EventLogsTable({
         ))}
       </View>
       <FlatList
+        testID="event-log-list"
         data={rows}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
@@ -102,4 +106,7 @@ function EventLogsTable({
   );
 }
 
-export default getStyles(EventLogsTable, "EventLogsTable");
+const StyledEventLogsTable = getStyles(EventLogsTable, "EventLogsTable");
+
+export { StyledEventLogsTable as EventLogsTable };
+export default StyledEventLogsTable;
