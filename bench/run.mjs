@@ -20,7 +20,11 @@ const files = readdirSync(here)
   .sort();
 
 const fmt = (value) =>
-  typeof value === "number" ? (Number.isInteger(value) ? String(value) : value.toPrecision(4)) : String(value ?? "");
+  typeof value === "number"
+    ? Number.isInteger(value)
+      ? String(value)
+      : value.toPrecision(4)
+    : String(value ?? "");
 
 const rows = [];
 for (const name of files) {
@@ -35,11 +39,18 @@ for (const name of files) {
 
 const table = rows.map((row) => {
   const ratio =
-    row.ratio ?? (typeof row.app === "number" && typeof row.baseline === "number" && row.baseline !== 0
+    row.ratio ??
+    (typeof row.app === "number" && typeof row.baseline === "number" && row.baseline !== 0
       ? row.app / row.baseline
       : undefined);
   const spread = row.min !== undefined ? ` [${fmt(row.min)}..${fmt(row.max)}]` : "";
-  return [row.figure, `${fmt(row.app)}${row.unit ? ` ${row.unit}` : ""}${spread}`, fmt(row.baseline), fmt(ratio), row.goal ?? ""];
+  return [
+    row.figure,
+    `${fmt(row.app)}${row.unit ? ` ${row.unit}` : ""}${spread}`,
+    fmt(row.baseline),
+    fmt(ratio),
+    row.goal ?? "",
+  ];
 });
 const head = ["figure", "this app (median [min..max])", "baseline", "ratio", "goal"];
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => String(r[i]).length)));
