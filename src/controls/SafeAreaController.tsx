@@ -1,12 +1,26 @@
 import type { ReactNode } from "react";
-import { SafeAreaView } from "react-native-safe-area-context";
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+  type Metrics,
+} from "react-native-safe-area-context";
 
+import { startWindow } from "../platform/startWindow";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../styles";
 
 const sheet = styleIndex.SafeAreaController;
 
+// Where the platform gives no measured insets before the first draw (the browser), the
+// frame draws at once with none and takes the measured ones when they come.
+const firstMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...startWindow },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 // The insets are the device's measured ones on every edge, in portrait and landscape
 // alike, so the top and bottom insets hold in landscape without a rule of their own.
+// The provider measures them; the browser's view reads them from it.
 function SafeAreaControllerView({
   children,
   styles,
@@ -15,9 +29,14 @@ function SafeAreaControllerView({
   styles: OverrideRecord;
 }) {
   return (
-    <SafeAreaView style={mergeStyle(sheet.SafeAreaView, styles.SafeAreaView)}>
-      {children}
-    </SafeAreaView>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
+      <SafeAreaView
+        testID="safe-area-frame"
+        style={mergeStyle(sheet.SafeAreaView, styles.SafeAreaView)}
+      >
+        {children}
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
 

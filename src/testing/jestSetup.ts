@@ -10,3 +10,6 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 jest.mock("expo-secure-store", () => require("./secureStoreMock"));
+// The native video module cannot load under Jest; its double records the players made.
+jest.mock("expo-video", () => require("../controls/player/testing/expoVideoDouble"));
+jest.mock("expo-screen-orientation", () => require("./screenOrientationMock"));
