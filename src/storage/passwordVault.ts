@@ -34,9 +34,16 @@ export function wantedEntries(user: PasswordHolder): Map<string, string> {
 const log = (what: string, error: unknown) =>
   console.warn(`[passwordVault] ${what}: ${error instanceof Error ? error.message : "failed"}`);
 
+export interface ReadPasswords {
+  current: string;
+  systems: Record<string, string>;
+  /** The current login's entry could not be read (the storage failed, not just empty). */
+  currentUnreadable: boolean;
+}
+
 export interface PasswordVault {
   /** Reads the passwords for a read-back state and remembers them as stored. */
-  readBack(systemKeys: string[]): Promise<{ current: string; systems: Record<string, string> }>;
+  readBack(systemKeys: string[]): Promise<ReadPasswords>;
   /** Brings the stored entries in line with `user`; calls are queued and coalesced. */
   sync(user: PasswordHolder): Promise<void>;
   /** Removes every entry ever written (after the queued writes). */
@@ -95,6 +102,7 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
   return {
     async readBack(systemKeys) {
       await readIndex();
+      let currentUnreadable = false;
       const read = async (name: string) => {
         try {
           const value = await store.getItem(name);
@@ -102,13 +110,14 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
           return value ?? "";
         } catch (error) {
           log("entry unreadable", error);
+          if (name === CURRENT_LOGIN_ENTRY) currentUnreadable = true;
           return "";
         }
       };
       const current = await read(CURRENT_LOGIN_ENTRY);
       const systems: Record<string, string> = {};
       for (const key of systemKeys) systems[key] = await read(systemEntryName(key));
-      return { current, systems };
+      return { current, systems, currentUnreadable };
     },
 
     sync(user) {

@@ -45,6 +45,8 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
   createdPersistor = {
     ...persistor,
     async purge() {
+      // Writes still staged would land after the removal and bring the old login back.
+      await persistor.flush();
       await persistor.purge();
       await vault.clear();
     },

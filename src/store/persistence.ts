@@ -6,6 +6,7 @@ import autoMergeLevel2 from "redux-persist/lib/stateReconciler/autoMergeLevel2";
 import type { PasswordVault } from "../storage/passwordVault";
 import type { CamerasState } from "./cameras/camerasReducer";
 import { isRecord } from "./foldValues";
+import { readStoredSlices } from "./storedRecord";
 import type { RootState } from "./rootReducer";
 import type { UserState } from "./user/userReducer";
 
@@ -39,39 +40,101 @@ const storedFields = createTransform<unknown, unknown, RootState>(
   (slice) => slice,
 );
 
-type Stored = Partial<Record<keyof RootState, Record<string, unknown>>> & { _persist?: unknown };
+const log = (line: string) => console.warn(`[persistence] ${line}`);
 
-/** Reads the stored record, then puts the passwords back from the credential storage. */
-function readBackWith(vault: PasswordVault) {
+/** The kind of a failure, never its message: a parse error quotes the record it failed on. */
+const failureKind = (error: unknown) => (error instanceof Error ? error.name : "failure");
+
+/**
+ * The key-value storage as the persistence layer sees it. After a read-back that could not
+ * read the stored record, that record is kept: writes that only repeat the state the app
+ * started with are held back until the state first changes, so an unreadable (perhaps only
+ * briefly unreadable) record is not replaced by an empty login.
+ */
+export function createGuardedStorage(base: Storage = AsyncStorage) {
+  let guarding = false;
+  let startText: string | undefined;
+  return {
+    /** Called when the read-back failed. */
+    keepUnreadRecord() {
+      guarding = true;
+      startText = undefined;
+    },
+    getItem: (key: string) => base.getItem(key),
+    setItem(key: string, value: string): Promise<void> {
+      if (guarding) {
+        startText ??= value;
+        if (value === startText) return Promise.resolve();
+        guarding = false;
+      }
+      return base.setItem(key, value);
+    },
+    removeItem(key: string): Promise<void> {
+      guarding = false;
+      return base.removeItem(key);
+    },
+  };
+}
+
+type Storage = Pick<typeof AsyncStorage, "getItem" | "setItem" | "removeItem">;
+type GuardedStorage = ReturnType<typeof createGuardedStorage>;
+
+/**
+ * Reads the stored record, keeps its well-typed stored fields and puts the passwords back
+ * from the credential storage. Whatever fails, the read-back completes: an unreadable
+ * record starts logged out, and a login whose password cannot be read starts logged out
+ * with its saved systems kept.
+ */
+function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
   return async (config: PersistConfig<RootState>) => {
-    const stored = (await getStoredState(config)) as Stored | undefined;
-    if (!stored) return stored;
-    const user = isRecord(stored.user) ? { ...stored.user } : undefined;
+    let stored: unknown;
+    try {
+      stored = await getStoredState(config);
+    } catch (error) {
+      log(`stored state unreadable (${failureKind(error)}); starting logged out, record kept`);
+      storage.keepUnreadRecord();
+      return undefined;
+    }
+    if (stored === undefined) return undefined;
+    const { user, cameras, dropped } = readStoredSlices(stored);
+    if (dropped.length > 0) log(`left at initial values: ${dropped.join(", ")}`);
+    if (!user && !cameras) {
+      log("stored record of another shape; starting logged out, record kept");
+      storage.keepUnreadRecord();
+      return undefined;
+    }
     if (user) {
-      const systems = isRecord(user.systems) ? user.systems : {};
+      const systems = user.systems ?? {};
       const passwords = await vault.readBack(Object.keys(systems));
       user.password = passwords.current;
       user.systems = Object.fromEntries(
         Object.entries(systems).map(([key, system]) => [
           key,
-          isRecord(system) ? { ...system, password: passwords.systems[key] } : system,
+          { ...system, password: passwords.systems[key] },
         ]),
       );
-      stored.user = user;
+      if (passwords.currentUnreadable && user.loggedIn) {
+        log("password of the current login unreadable; starting logged out");
+        user.loggedIn = false;
+      }
     }
-    return stored as never;
+    return { ...(user && { user }), ...(cameras && { cameras }) } as never;
   };
 }
 
-export function persistConfigWith(vault: PasswordVault): PersistConfig<RootState> {
+export function persistConfigWith(
+  vault: PasswordVault,
+  storage: GuardedStorage = createGuardedStorage(),
+): PersistConfig<RootState> {
   return {
     key: "root",
-    storage: AsyncStorage,
+    storage,
     stateReconciler: autoMergeLevel2,
     transforms: [storedFields],
-    getStoredState: readBackWith(vault),
+    getStoredState: readBackWith(vault, storage),
     // No time limit on the read-back: a slow storage must not end in the initial state
     // being written over the stored record.
     timeout: 0,
+    writeFailHandler: (error) => log(`write failed (${failureKind(error)})`),
   };
 }
