@@ -40,16 +40,20 @@ export const SafeAreaController = StyleSheet.create({
 
 export const Dashboard = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, backgroundColor: colors.white, marginTop: 10 },
   item: {
     width: W,
     flexDirection: "row",
+    alignItems: "center",
     borderBottomWidth: 1,
     borderBottomColor: colors.greyLight,
   },
-  icon: { width: 0.3 * W, height: 100, ...centred },
-  image: { width: 60, height: 60, resizeMode: "contain" },
+  /** The picture's area; the picture itself (`icon`) may be narrowed by the brand. */
+  iconArea: { width: 0.3 * W, height: 100, ...centred },
+  icon: { width: 0.3 * W, height: 100 },
   textContainer: { width: 0.7 * W, height: 100, justifyContent: "center", paddingRight: 10 },
   title: {
+    marginVertical: 10,
     color: colors.velvet,
     fontSize: fonts.fontSizeTitle,
     ...platformText(
@@ -73,7 +77,9 @@ export const Menu = StyleSheet.create({
   logoContainer: { flex: 1, ...centred },
   logo: { width: 0.4 * W, height: 0.2 * H, resizeMode: "contain" },
   items: { flex: 3, alignItems: "center", justifyContent: "center" },
-  menuItem: { paddingVertical: 12 },
+  /** Free space above the logo and the entries. */
+  body: { flex: 1, paddingTop: 20, alignItems: "center" },
+  menuItem: { paddingVertical: 10 },
   menuText: {
     color: colors.black,
     fontSize: fonts.fontSizeExtraLarge,

@@ -1,0 +1,53 @@
+import { useState, type ReactNode } from "react";
+import { Text, TextInput, View } from "react-native";
+
+import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../styles";
+
+export interface FormInputProps<Name extends string = string> {
+  labelText: string;
+  value: string;
+  /** The screen state field this input edits. */
+  stateName: Name;
+  /** Called on every change with `stateName` and the whole new text. */
+  updateState: (stateName: Name, text: string) => void;
+  secureText?: boolean;
+}
+
+const sheet = styleIndex.FormInput;
+
+function FormInputView({
+  labelText,
+  value,
+  stateName,
+  updateState,
+  secureText = false,
+  styles,
+}: FormInputProps & { styles: OverrideRecord }) {
+  const [focused, setFocused] = useState(false);
+  const line = focused
+    ? mergeStyle(sheet.TextInputFocus, styles.TextInputFocus)
+    : mergeStyle(sheet.TextInput, styles.TextInput);
+  return (
+    <View style={sheet.container}>
+      <Text style={sheet.labelText}>{labelText}</Text>
+      <TextInput
+        accessibilityLabel={labelText}
+        value={value}
+        onChangeText={(text) => updateState(stateName, text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        secureTextEntry={secureText}
+        autoCapitalize="none"
+        autoCorrect={false}
+        // The platform's own underline would double the line drawn here.
+        underlineColorAndroid="transparent"
+        style={[sheet.input, line]}
+      />
+    </View>
+  );
+}
+
+/** One labelled text input with an underline that thickens while it has the focus. */
+export const FormInput = getStyles(FormInputView, "FormInput") as <Name extends string>(
+  props: FormInputProps<Name>,
+) => ReactNode;
