@@ -91,6 +91,9 @@ export class HlsEncoder {
       "-an",
       "-c:v",
       "libx264",
+      // One thread per stream keeps a few streams from crowding the machine.
+      "-threads",
+      "1",
       "-preset",
       "ultrafast",
       "-tune",

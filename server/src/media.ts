@@ -19,6 +19,8 @@ export interface MediaOptions {
   encoderIdleMs: number;
   maxEncoders: number;
   ptz: PtzCameras;
+  /** Whether the login a token was issued to is still in place. */
+  sessionAlive: (sessionId: string) => boolean;
   log: (line: string) => void;
 }
 
@@ -83,15 +85,27 @@ export class MediaService {
       if (now - t.lastUsed > this.options.tokenTtlMs) this.tokens.delete(id);
   }
 
-  /** Checks a token for a session; 401 for an unknown or expired one, 403 for another session's. */
-  private checkToken(id: string, sessionId: string, now: number): MediaToken {
+  /**
+   * Checks a token. The token itself is the credential (native players send no
+   * cookies), so it dies with its login; 401 for an unknown, expired or logged-out
+   * one, 403 when the request carries the cookie of another login.
+   */
+  private checkToken(id: string, sessionId: string | undefined, now: number): MediaToken {
     const token = this.tokens.get(id);
-    if (!token || now - token.lastUsed > this.options.tokenTtlMs) {
+    if (
+      !token ||
+      now - token.lastUsed > this.options.tokenTtlMs ||
+      !this.options.sessionAlive(token.sessionId)
+    ) {
       if (token) this.tokens.delete(id);
       throw new HttpError(401, "media token expired or unknown");
     }
-    if (token.sessionId !== sessionId)
-      throw new HttpError(403, "media token belongs to another session");
+    if (
+      sessionId !== undefined &&
+      this.options.sessionAlive(sessionId) &&
+      token.sessionId !== sessionId
+    )
+      throw new HttpError(403, "media token belongs to another login");
     token.lastUsed = now;
     return token;
   }
@@ -149,7 +163,7 @@ export class MediaService {
     res: ServerResponse,
     tokenId: string,
     file: string,
-    sessionId: string,
+    sessionId: string | undefined,
     refused: boolean,
   ): Promise<void> {
     const now = Date.now();
@@ -180,10 +194,15 @@ export class MediaService {
     res.end(body);
   }
 
-  close(): void {
-    clearInterval(this.sweeper);
+  /** Stops every stream and forgets every token. */
+  stopAll(): void {
     for (const encoder of this.encoders.values()) encoder.stop();
     this.encoders.clear();
     this.tokens.clear();
+  }
+
+  close(): void {
+    clearInterval(this.sweeper);
+    this.stopAll();
   }
 }

@@ -1,0 +1,247 @@
+// The demo video-management server: `startServer(options)` for tests and the
+// command line `tsx server/src/main.ts [--port N] [--host H] [--data DIR]
+// [--seed N] [--cameras N] [--web DIR] [--cors ORIGIN]... [--test-mode]`.
+import fs from "node:fs";
+import https from "node:https";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+
+import { Auth } from "./auth";
+import { loadOrCreateCertificate } from "./certificate";
+import type { ServerContext } from "./context";
+import { CorsPolicy } from "./cors";
+import { EventLog } from "./events";
+import { MediaService, findOnPath } from "./media";
+import { PtzCameras } from "./ptz";
+import { createRequestHandler } from "./requestHandler";
+import { StaticFiles } from "./staticFiles";
+import { TestControls } from "./testControls";
+import { DEFAULT_ACCOUNTS_FILE, buildWorld } from "./world";
+
+export const DEFAULT_PORT = 8443;
+export const DEFAULT_HOST = "127.0.0.1";
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, "../data");
+export const DEFAULT_CAMERAS = 36;
+export const DEFAULT_SEED = 1;
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8443. */
+  port?: number;
+  host?: string;
+  /** Keeps the certificate and the media work files. Default server/data. */
+  dataDir?: string;
+  seed?: string | number;
+  cameras?: number;
+  /** Turns on the request record, the fault switches and the /__test/ endpoints. */
+  testMode?: boolean;
+  /** The browser build served at "/". */
+  webDir?: string;
+  /** Origins such as "https://127.0.0.1:9443" allowed to call with credentials. */
+  corsOrigins?: string[];
+  accountsFile?: string;
+  /** ffmpeg to use; null turns video off; default: ffmpeg on PATH. */
+  ffmpegPath?: string | null;
+  /** A media token unused for this long is refused. Default 60 s. */
+  mediaTokenTtlMs?: number;
+  /** An encoder nobody read for this long is stopped. Default 20 s. */
+  encoderIdleMs?: number;
+  /** Streams encoded at a time. Default 4. */
+  maxEncoders?: number;
+  /** Where status lines go; default stderr. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  host: string;
+  videoOn: boolean;
+  /** Names, passwords and role names from the seed file. */
+  accounts: { name: string; password: string; role: string }[];
+  close(): Promise<void>;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const log = options.log ?? ((line: string) => process.stderr.write(`[demo-server] ${line}\n`));
+  const world = buildWorld({
+    seed: options.seed ?? DEFAULT_SEED,
+    cameras: options.cameras ?? DEFAULT_CAMERAS,
+    accountsFile: options.accountsFile ?? DEFAULT_ACCOUNTS_FILE,
+  });
+  const certificate = loadOrCreateCertificate(dataDir, host);
+  const ffmpegPath =
+    options.ffmpegPath === null ? undefined : (options.ffmpegPath ?? findOnPath("ffmpeg"));
+  const workDir = fs.mkdtempSync(path.join(dataDir, "media-"));
+
+  const auth = new Auth(world);
+  const ptz = new PtzCameras();
+  let origin = "";
+  const media = new MediaService({
+    ffmpegPath,
+    workDir,
+    tokenTtlMs: options.mediaTokenTtlMs ?? 60_000,
+    encoderIdleMs: options.encoderIdleMs ?? 20_000,
+    maxEncoders: options.maxEncoders ?? 4,
+    ptz,
+    sessionAlive: (id) => auth.session(id, Date.now()) !== undefined,
+    log,
+  });
+  const ctx: ServerContext = {
+    world,
+    auth,
+    events: new EventLog(options.seed ?? DEFAULT_SEED, [...world.cameras.values()], Date.now()),
+    ptz,
+    media,
+    controls: options.testMode ? new TestControls() : undefined,
+    ptzLog: [],
+    ownOrigin: () => origin,
+    log,
+  };
+  const handler = createRequestHandler(ctx, {
+    cors: new CorsPolicy(options.corsOrigins ?? []),
+    staticFiles: options.webDir ? new StaticFiles(options.webDir) : undefined,
+  });
+  const server = https.createServer(
+    { key: certificate.key, cert: certificate.cert, requestTimeout: 0 },
+    handler,
+  );
+  server.keepAliveTimeout = 5000;
+  server.on("clientError", (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `https://${hostForUrl(host)}:${port}`;
+  if (!ffmpegPath) log("ffmpeg was not found on PATH: video is off (snapshots still work)");
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: origin,
+    port,
+    host,
+    videoOn: ffmpegPath !== undefined,
+    accounts: world.demoAccounts,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        media.close();
+        server.close(() => {
+          fs.rm(workDir, { recursive: true, force: true }, () => resolve());
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+interface CliOptions extends ServerOptions {
+  help?: boolean;
+}
+
+export function parseArgs(argv: string[]): CliOptions {
+  const out: CliOptions = {};
+  const value = (i: number, name: string): string => {
+    const v = argv[i + 1];
+    if (v === undefined || v.startsWith("--")) throw new Error(`${name} needs a value`);
+    return v;
+  };
+  const number = (text: string, name: string, min: number, max: number): number => {
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < min || n > max) {
+      throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+    }
+    return n;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    switch (arg) {
+      case "--port":
+        out.port = number(value(i++, arg), arg, 0, 65535);
+        break;
+      case "--host":
+        out.host = value(i++, arg);
+        break;
+      case "--data":
+        out.dataDir = value(i++, arg);
+        break;
+      case "--seed":
+        out.seed = value(i++, arg);
+        break;
+      case "--cameras":
+        out.cameras = number(value(i++, arg), arg, 1, 1000);
+        break;
+      case "--web":
+        out.webDir = value(i++, arg);
+        break;
+      case "--cors":
+        out.corsOrigins = [...(out.corsOrigins ?? []), value(i++, arg)];
+        break;
+      case "--test-mode":
+        out.testMode = true;
+        break;
+      case "--help":
+      case "-h":
+        out.help = true;
+        break;
+      default:
+        throw new Error(`unknown option ${arg}`);
+    }
+  }
+  return out;
+}
+
+const USAGE =
+  "usage: tsx server/src/main.ts [--port N] [--host H] [--data DIR] [--seed N] [--cameras N]\n" +
+  "                              [--web DIR] [--cors ORIGIN]... [--test-mode]\n";
+
+async function runCli(): Promise<void> {
+  let options: CliOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
+  if (options.webDir && !fs.existsSync(path.join(options.webDir, "index.html"))) {
+    process.stderr.write(
+      `[demo-server] no index.html in ${options.webDir}: the page is not served\n`,
+    );
+  }
+  const running = await startServer(options);
+  const lines = [
+    "",
+    `Demo video-management server at ${running.url}/`,
+    options.webDir ? `Open ${running.url}/ in a browser (accept the self-signed certificate).` : "",
+    `In the app, use the server address ${running.url}`,
+    "Demo accounts (user / password, role):",
+    ...running.accounts.map((a) => `  ${a.name} / ${a.password}  (${a.role})`),
+    options.testMode ? "Test mode: /__test/ endpoints and fault switches are on." : "",
+    "Press Ctrl+C to stop.",
+    "",
+  ].filter((line, i, all) => line !== "" || i === 0 || i === all.length - 1);
+  process.stdout.write(lines.join("\n") + "\n");
+  const stop = () => {
+    void running.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+if (require.main === module) {
+  void runCli();
+}
