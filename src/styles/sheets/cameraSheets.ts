@@ -69,20 +69,29 @@ export const CameraLiveView = StyleSheet.create({
 export const SliderZoom = StyleSheet.create({
   container: { zIndex: 1002, ...centred },
   slider: { width: W / 1.97, marginLeft: -W / 6.6, transform: [{ rotate: "-90deg" }] },
-  thumb: { backgroundColor: colors.velvet, width: 25, height: 25, borderRadius: 12.5 },
+  thumb: { backgroundColor: colors.velvet, width: 25, height: 25 },
   track: { color: colors.velvet },
 });
 
 export const ptz = StyleSheet.create({
-  container: { backgroundColor: colors.transparent, zIndex: 1000 },
-  controlArea: { width: W, height: 0.35 * H, flexDirection: "row" },
+  container: {
+    backgroundColor: colors.transparent,
+    zIndex: 1000,
+    position: "absolute",
+    top: 50,
+    left: 0,
+  },
+  controlArea: { width: W, height: 0.35 * H, paddingHorizontal: 0.1 * W, flexDirection: "row" },
+  column: { flex: 1 },
+  cell: { flex: 1, ...centred },
   ...accentButtons,
   move: { backgroundColor: colors.velvet, padding: 10, ...centred },
   sliderRow: { backgroundColor: colors.transparent, flexDirection: "row", alignItems: "center" },
 });
 
 export const Ball = StyleSheet.create({
-  container: { flex: 1 },
+  // Fills its cell whatever the cell's inset, so the ball's rest position is cell-relative.
+  container: { ...StyleSheet.absoluteFill },
   circle: {
     position: "absolute",
     width: 40,

@@ -1,0 +1,250 @@
+import { Feather } from "@expo/vector-icons";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { AppState, StyleSheet, View, type ViewProps } from "react-native";
+
+import { startWindow } from "../../platform/startWindow";
+import { renderWithStore } from "../../testing/renderWithStore";
+import { PtzPanel, type PtzPanelProps } from "./PtzPanel";
+import { ballRestPosition } from "./ballGeometry";
+
+// The icon font loads once; loading it up front keeps its state update out of the tests.
+beforeAll(() => Feather.loadFont());
+
+type PanelInputs = Partial<Omit<PtzPanelProps, "styles">>;
+
+function renderPanel(inputs: PanelInputs = {}) {
+  const sent: string[] = [];
+  const ui = (more: PanelInputs = {}) => (
+    <PtzPanel
+      currentCamera="12"
+      ptz="continuous"
+      handlePtzPress={(command) => sent.push(command)}
+      {...inputs}
+      {...more}
+    />
+  );
+  const rendered = renderWithStore(ui());
+  return { sent, ...rendered };
+}
+
+const command = (body: string) => `cam_objid=12&${body}&priority=1`;
+const button = (name: string) => screen.getByRole("button", { name });
+const ball = () => screen.getByLabelText("Joystick ball");
+const slider = () => screen.getByLabelText("Zoom");
+const touch = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+
+const W = startWindow.width;
+const H = startWindow.height;
+const rest = ballRestPosition(startWindow);
+
+/**
+ * Where the layout puts the ball's cell in the window: the ball at rest then has its corner
+ * in the middle of the steering box (px 34, py 65). The measurement answers later, as the
+ * toolkit's does, with the ball where it was last laid out, on whole hundredths of a point.
+ */
+const CELL = { left: 0.34 * W - rest.left, top: 0.65 * H - rest.top };
+type Measurable = { measureInWindow: (callback: (x: number, y: number) => void) => void };
+
+beforeEach(() => {
+  jest
+    .spyOn(View.prototype as unknown as Measurable, "measureInWindow")
+    .mockImplementation(function (this: { props: ViewProps }, callback) {
+      const { left, top } = StyleSheet.flatten(this.props.style);
+      const snap = (value: number) => Math.round(value * 100) / 100;
+      const x = snap(CELL.left + Number(left));
+      const y = snap(CELL.top + Number(top));
+      void Promise.resolve().then(() => callback(x, y));
+    });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Starts a drag on the ball at page point (200, 900). */
+const grab = () => fireEvent(ball(), "responderGrant", touch(200, 900));
+/** Moves the finger to show a total displacement (dx, dy) and lets the measurement answer. */
+const moveBy = (dx: number, dy: number) =>
+  act(async () => {
+    fireEvent(ball(), "responderMove", touch(200 + dx, 900 + dy));
+  });
+const ballPlace = () => {
+  const { left, top } = StyleSheet.flatten(ball().props.style);
+  return { left: Number(left) - rest.left, top: Number(top) - rest.top };
+};
+const openJoystick = () => fireEvent.press(button("Joystick mode"));
+
+describe("step grid", () => {
+  test.each([
+    ["Move left", "mode=step&move=left"],
+    ["Move up", "mode=step&move=up"],
+    ["Move down", "mode=step&move=down"],
+    ["Move right", "mode=step&move=right"],
+    ["Zoom in", "mode=step&zoom=in"],
+    ["Zoom out", "mode=step&zoom=out"],
+  ])("%s sends %p", (label, body) => {
+    const { sent } = renderPanel();
+    fireEvent.press(button(label));
+    fireEvent.press(button(label));
+    expect(sent).toEqual([command(body), command(body)]);
+  });
+
+  test("the centre marker sends nothing", () => {
+    const { sent } = renderPanel();
+    fireEvent.press(button("Centre"));
+    expect(sent).toEqual([]);
+  });
+
+  test("a camera id is encoded into the command", () => {
+    const { sent } = renderPanel({ currentCamera: "7&mode=lock" });
+    fireEvent.press(button("Move up"));
+    expect(sent).toEqual(["cam_objid=7%26mode%3Dlock&mode=step&move=up&priority=1"]);
+  });
+});
+
+test('"move" and "grid" switch between the step grid and the joystick', () => {
+  renderPanel();
+  expect(screen.queryByLabelText("Joystick ball")).toBeNull();
+  openJoystick();
+  expect(ball()).toBeTruthy();
+  expect(slider()).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Move left" })).toBeNull();
+  fireEvent.press(button("Step buttons mode"));
+  expect(button("Move left")).toBeTruthy();
+  expect(screen.queryByLabelText("Joystick ball")).toBeNull();
+});
+
+test('a camera whose control is "none" gets an empty box', () => {
+  renderPanel({ ptz: "none" });
+  expect(screen.queryAllByRole("button")).toEqual([]);
+});
+
+test("with no camera nothing is sent", async () => {
+  jest.useFakeTimers();
+  try {
+    const { sent } = renderPanel({ currentCamera: null });
+    for (const label of ["Move left", "Move up", "Move down", "Move right", "Zoom in", "Zoom out"])
+      fireEvent.press(button(label));
+    openJoystick();
+    grab();
+    await moveBy(-90, -66.7);
+    await moveBy(-90, -66.7);
+    fireEvent(ball(), "responderRelease", touch(110, 833.3));
+    fireEvent(slider(), "slidingStart", 0);
+    fireEvent(slider(), "valueChange", 40);
+    fireEvent(slider(), "slidingComplete", 40);
+    jest.advanceTimersByTime(1000);
+    expect(sent).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe("joystick ball", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const stop = command("mode=speed&pt=0,0");
+
+  test("steers from its measured place and follows the finger inside the box", async () => {
+    const { sent } = renderPanel();
+    openJoystick();
+    grab();
+    // The first movement is judged where the ball rests: the middle of the box.
+    await moveBy(-90, -66.7);
+    expect(sent).toEqual([stop]);
+    expect(ballPlace()).toEqual({ left: -90, top: expect.closeTo(-66.7) });
+    // Now laid out at px 22, py 60: x -50 and y -33, sent as pan -10 and tilt -7.
+    await moveBy(-91, -66.7);
+    expect(sent).toEqual([stop, command("mode=speed&pt=-10,-7")]);
+    expect(ballPlace().left).toBe(-91);
+  });
+
+  test("out of the box it returns to rest without a command; release stops twice", async () => {
+    const { sent } = renderPanel();
+    openJoystick();
+    grab();
+    await moveBy(-240, 0);
+    await moveBy(-250, 0); // judged at px 2: outside
+    expect(sent).toEqual([stop]);
+    expect(ballPlace()).toEqual({ left: 0, top: 0 });
+    fireEvent(ball(), "responderRelease", touch(-50, 900));
+    expect(sent).toEqual([stop, stop]);
+    jest.advanceTimersByTime(499);
+    expect(sent).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(sent).toEqual([stop, stop, stop]);
+  });
+
+  test("release sends the stop at once and again 500 ms later, even after the panel has gone", async () => {
+    const { sent, unmount } = renderPanel();
+    openJoystick();
+    grab();
+    await moveBy(30, 20);
+    await moveBy(30, 20);
+    const moving = sent.length;
+    expect(sent.at(-1)).not.toBe(stop);
+    fireEvent(ball(), "responderTerminate", touch(230, 920));
+    expect(sent.slice(moving)).toEqual([stop]);
+    expect(ballPlace()).toEqual({ left: 0, top: 0 });
+    unmount();
+    jest.advanceTimersByTime(500);
+    expect(sent.slice(moving)).toEqual([stop, stop]);
+  });
+
+  test("a measurement that answers after the release sends nothing", async () => {
+    const { sent } = renderPanel();
+    openJoystick();
+    grab();
+    await act(async () => {
+      fireEvent(ball(), "responderMove", touch(230, 920));
+      fireEvent(ball(), "responderRelease", touch(230, 920));
+    });
+    expect(sent).toEqual([stop]);
+  });
+
+  test.each([
+    ["the panel is removed", (r: ReturnType<typeof renderPanel>) => r.unmount()],
+    [
+      "the app leaves the foreground",
+      () => {
+        const calls = jest.mocked(AppState.addEventListener).mock.calls;
+        act(() => calls.forEach(([, listener]) => listener("background")));
+      },
+    ],
+  ])("a held ball is stopped when %s", async (_when, abandon) => {
+    const rendered = renderPanel();
+    openJoystick();
+    grab();
+    await moveBy(30, 20);
+    await moveBy(30, 20);
+    const moving = rendered.sent.length;
+    abandon(rendered);
+    jest.advanceTimersByTime(500);
+    expect(rendered.sent.slice(moving)).toEqual([stop, stop]);
+  });
+});
+
+describe("zoom slider", () => {
+  test("each position sends the negated zoom; letting go returns to 0 and stops", () => {
+    const { sent } = renderPanel();
+    openJoystick();
+    fireEvent(slider(), "slidingStart", 0);
+    fireEvent(slider(), "valueChange", 100);
+    fireEvent(slider(), "valueChange", -33);
+    expect(slider().props.value).toBe(-33);
+    fireEvent(slider(), "slidingComplete", -33);
+    expect(sent).toEqual([
+      command("mode=speed&zoom=-20"),
+      command("mode=speed&zoom=7"),
+      command("mode=speed&zoom=0"),
+    ]);
+    expect(slider().props.value ?? 0).toBe(0);
+  });
+
+  test("a held slider is stopped when the panel is removed", () => {
+    const { sent, unmount } = renderPanel();
+    openJoystick();
+    fireEvent(slider(), "slidingStart", 0);
+    fireEvent(slider(), "valueChange", 50);
+    unmount();
+    expect(sent).toEqual([command("mode=speed&zoom=-10"), command("mode=speed&zoom=0")]);
+  });
+});

@@ -1,0 +1,46 @@
+import Slider from "@react-native-community/slider";
+import { View } from "react-native";
+
+import { getStyles, mergeStyle, styleIndex } from "../../styles";
+import {
+  ZOOM_HINT,
+  ZOOM_LABEL,
+  ZOOM_MAX,
+  ZOOM_MIN,
+  ZOOM_STEP,
+  type SliderZoomProps,
+} from "./SliderZoom.types";
+import { useZoomSlider } from "./useZoomSlider";
+
+const sheet = styleIndex.SliderZoom;
+const { colors } = styleIndex;
+
+/** The platform slider turned upright; its top end carries the value 100. */
+function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
+  const { value, resetCount, onStart, onChange, onRelease } = useZoomSlider(getZoomValue);
+  const thumb = mergeStyle(sheet.thumb, styles.thumb);
+  return (
+    <View style={sheet.container}>
+      <Slider
+        // The slider ignores a value of 0 once moved; a new one shows the middle again.
+        key={resetCount}
+        style={sheet.slider}
+        minimumValue={ZOOM_MIN}
+        maximumValue={ZOOM_MAX}
+        step={ZOOM_STEP}
+        value={value}
+        thumbTintColor={thumb.backgroundColor}
+        thumbSize={typeof thumb.width === "number" ? thumb.width : undefined}
+        minimumTrackTintColor={thumb.backgroundColor}
+        maximumTrackTintColor={colors.greyLightExtra}
+        accessibilityLabel={ZOOM_LABEL}
+        accessibilityHint={ZOOM_HINT}
+        onSlidingStart={onStart}
+        onValueChange={onChange}
+        onSlidingComplete={onRelease}
+      />
+    </View>
+  );
+}
+
+export const SliderZoom = getStyles(SliderZoomView, "SliderZoom");

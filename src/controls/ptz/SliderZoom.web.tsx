@@ -1,0 +1,96 @@
+import { useRef } from "react";
+import { type GestureResponderEvent, StyleSheet, View } from "react-native";
+
+import { getStyles, mergeStyle, styleIndex } from "../../styles";
+import {
+  ZOOM_HINT,
+  ZOOM_LABEL,
+  ZOOM_MAX,
+  ZOOM_MIN,
+  ZOOM_STEP,
+  type SliderZoomProps,
+} from "./SliderZoom.types";
+import { useZoomSlider } from "./useZoomSlider";
+
+const sheet = styleIndex.SliderZoom;
+const { colors } = styleIndex;
+
+// The platform slider reads only horizontal pointer travel, so turned upright in the browser
+// it would not follow the finger. This one is upright by itself: top end 100, bottom end -100.
+const TRACK_LENGTH = Number(StyleSheet.flatten(sheet.slider).width) || 0;
+const THUMB_SIZE = Number(StyleSheet.flatten(sheet.thumb).height) || 0;
+const TRAVEL = Math.max(TRACK_LENGTH - THUMB_SIZE, 1);
+const RAIL_WIDTH = 4;
+
+/** The slider value for a point `offset` points below the top of the track. */
+export function zoomValueAt(offset: number): number {
+  const along = Math.min(Math.max(offset - THUMB_SIZE / 2, 0), TRAVEL) / TRAVEL;
+  const raw = ZOOM_MAX - along * (ZOOM_MAX - ZOOM_MIN);
+  return Math.round(raw / ZOOM_STEP) * ZOOM_STEP + 0;
+}
+
+function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
+  const { value, onStart, onChange, onRelease } = useZoomSlider(getZoomValue);
+  const thumb = mergeStyle(sheet.thumb, styles.thumb);
+  // Page position of the track's top, taken when the touch begins on it.
+  const trackTop = useRef(0);
+  const lastValue = useRef(value);
+
+  const follow = (event: GestureResponderEvent) => {
+    const next = zoomValueAt(event.nativeEvent.pageY - trackTop.current);
+    if (next === lastValue.current) return;
+    lastValue.current = next;
+    onChange(next);
+  };
+
+  const release = () => {
+    lastValue.current = 0;
+    onRelease();
+  };
+
+  const thumbTop = ((ZOOM_MAX - value) / (ZOOM_MAX - ZOOM_MIN)) * TRAVEL;
+
+  return (
+    <View style={sheet.container}>
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={ZOOM_LABEL}
+        accessibilityHint={ZOOM_HINT}
+        accessibilityValue={{ min: ZOOM_MIN, max: ZOOM_MAX, now: value }}
+        style={[layout.track, { height: TRACK_LENGTH, width: THUMB_SIZE }]}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={(event) => {
+          // The thumb and rail let touches through, so the location is the track's own.
+          trackTop.current = event.nativeEvent.pageY - event.nativeEvent.locationY;
+          onStart();
+          follow(event);
+        }}
+        onResponderMove={follow}
+        onResponderRelease={release}
+        onResponderTerminate={release}
+      >
+        <View
+          pointerEvents="none"
+          style={[layout.rail, { left: (THUMB_SIZE - RAIL_WIDTH) / 2, width: RAIL_WIDTH }]}
+        />
+        <View pointerEvents="none" style={[thumb, layout.thumb, { top: thumbTop }]} />
+      </View>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  track: { position: "relative" },
+  rail: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    backgroundColor: colors.greyLightExtra,
+    borderRadius: RAIL_WIDTH / 2,
+  },
+  thumb: { position: "absolute", left: 0 },
+});
+
+export const SliderZoom = getStyles(SliderZoomView, "SliderZoom");
