@@ -1,15 +1,235 @@
-import type { AppScreenProps } from "../../navigation/screenProps";
-import { StandInScreen } from "../../navigation/StandInScreen";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { StatusBar, View } from "react-native";
+import { useStore } from "react-redux";
 
-/** Stand-in until the screen itself is built. */
-export function CameraLiveView({ navigation }: AppScreenProps<"CameraLiveView">) {
-  return (
-    <StandInScreen
-      name="CameraLiveView"
-      navigation={navigation}
-      leftIcon
-      centerTitle="Video View"
-      showIconMenu
+import { FeatureToggle } from "../../config";
+import { EventLogsTable } from "../../controls/eventLog/EventLogsTable";
+import { Header } from "../../controls/Header";
+import { Player } from "../../controls/player/Player";
+import { Spinner } from "../../controls/Spinner";
+import { useLatest } from "../../controls/useLatest";
+import type { AppScreenProps } from "../../navigation/screenProps";
+import { getParam } from "../../navigation/navigationActions";
+import { isPtzCommand, ptzCommandEngine } from "../../ptz/ptzCommandEngine";
+import { attachPtzCamera, zoomCommand } from "../../ptz/ptzInput";
+import {
+  getCameraEventLog,
+  getMediaUrl,
+  ptzEventRequest,
+  setCurrentCameraTime,
+} from "../../store/cameras/camerasActions";
+import { useAppDispatch, useAppSelector } from "../../store/hooks";
+import type { RootState } from "../../store/rootReducer";
+import { getStyles, type OverrideRecord, styleIndex } from "../../styles";
+import { ArchiveIndicator, ArchiveSwitch } from "./ArchiveControls";
+import { LandscapePtzControls } from "./LandscapePtzControls";
+import { EVENT_REFRESH_MS, eventIdNumber, eventPage, isSteerable } from "./liveViewRequests";
+
+const sheet = styleIndex.CameraLiveView;
+export const UNNAMED_CAMERA_TITLE = "Video View";
+
+type CameraLiveViewProps = AppScreenProps<"CameraLiveView">;
+
+/**
+ * One camera's video, live or from the archive, with the PTZ controls of a steerable
+ * camera or the camera's events under it. The screen owns the live/archive mode: it sets
+ * the time window and asks for the matching media address.
+ */
+function CameraLiveViewScreen({
+  navigation,
+  route,
+  styles,
+}: CameraLiveViewProps & { styles: OverrideRecord }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const cameras = useAppSelector((state) => state.cameras);
+  const { serverName, isLandscape, deviceWidth, deviceHeight } = useAppSelector(
+    (state) => state.user,
+  );
+  const { currentCamera, list, currentCameraTime, playerUri, mediaUrlLoading, loading } = cameras;
+  const eventLogs = cameras.eventLogs;
+  const camera = currentCamera ? list[currentCamera] : undefined;
+  const steerable = isSteerable(camera);
+
+  const [isArchive] = useState(() => getParam<boolean>(route, "isArchive", false) === true);
+  const [currentLog, setCurrentLog] = useState<string | 0>(0);
+  const [cameraEventLogPage, setCameraEventLogPage] = useState(0);
+  const [playerKey, setPlayerKey] = useState(() => Date.now());
+  const [liveRecord, setLiveRecord] = useState(!isArchive);
+  const [showCalendar, setShowCalendar] = useState(false);
+  const [, setControlsVisible] = useState(false);
+  const loadingNow = useLatest(loading);
+
+  // Creation: the PTZ engine addresses the current camera with the default preset.
+  useEffect(() => {
+    attachPtzCamera(store.getState().cameras.currentCamera ?? undefined);
+  }, [store]);
+
+  // Shown: the newest events, the media address, and the refresh of the events held.
+  useEffect(() => {
+    dispatch(getCameraEventLog(eventPage(0), "loadLogs"));
+    dispatch(getMediaUrl());
+    const timer = setInterval(() => {
+      const held = Object.keys(store.getState().cameras.eventLogs).length;
+      if (held > 0) dispatch(getCameraEventLog(eventPage(0, held), "updateLogs"));
+    }, EVENT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [dispatch, store]);
+
+  // On each update the first rule that matches applies, and only that one. The window is
+  // tracked by replacement: setting an equal window again also asks for the address.
+  const seen = useRef({ currentCameraTime, currentLog, cameraEventLogPage });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { currentCameraTime, currentLog, cameraEventLogPage };
+    if (currentCameraTime !== before.currentCameraTime) {
+      dispatch(getMediaUrl());
+    } else if (currentLog !== before.currentLog) {
+      const event = currentLog === 0 ? undefined : store.getState().cameras.eventLogs[currentLog];
+      // An event no longer held (the map was replaced since) has no window to play.
+      if (!event) return;
+      dispatch(
+        setCurrentCameraTime({
+          startTime: Number(event.from) / 1000,
+          endTime: Number(event.to) / 1000,
+        }),
+      );
+      // Applying a chosen event enters archive mode along with its window.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setLiveRecord(false);
+    } else if (cameraEventLogPage !== before.cameraEventLogPage && cameraEventLogPage !== 0) {
+      dispatch(getCameraEventLog(eventPage(cameraEventLogPage), "updateLogs"));
+    }
+  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, store]);
+
+  // Choosing an event always renews the native player; only a new id sets a new window.
+  const logPressHandler = useCallback((eventId: string) => {
+    setCurrentLog(eventId);
+    setPlayerKey((previous) => Math.max(Date.now(), previous + 1));
+  }, []);
+
+  const getArchiveMediaUrl = useCallback(
+    (start: string, end: string) => {
+      dispatch(setCurrentCameraTime({ startTime: Number(start), endTime: Number(end) }));
+      dispatch(getMediaUrl());
+      setLiveRecord(false);
+    },
+    [dispatch],
+  );
+
+  const archiveSwitch = useCallback(() => {
+    if (liveRecord) {
+      setShowCalendar(true);
+      return;
+    }
+    dispatch(setCurrentCameraTime({}));
+    setLiveRecord(true);
+  }, [dispatch, liveRecord]);
+
+  const onListEndReached = () => {
+    if (!loadingNow.current) setCameraEventLogPage((page) => page + 1);
+  };
+
+  const handlePtzPress = useCallback(
+    (command: string) => dispatch(ptzEventRequest({ command })),
+    [dispatch],
+  );
+  const handlePtzPressBtn = useCallback(
+    (commands?: string[]) => {
+      if (!commands?.length) return;
+      const command = ptzCommandEngine.sendCommand(commands[0]);
+      if (isPtzCommand(command)) handlePtzPress(command);
+    },
+    [handlePtzPress],
+  );
+  const getZoomValue = useCallback(
+    (zoom: number) => {
+      const command = zoomCommand(zoom);
+      if (isPtzCommand(command)) handlePtzPress(command);
+    },
+    [handlePtzPress],
+  );
+
+  const eLogsKeys = Object.keys(eventLogs);
+  const player = (
+    <Player
+      playerUri={playerUri}
+      playerKey={playerKey}
+      currentCameraTime={currentCameraTime}
+      mediaUrlLoading={mediaUrlLoading}
+      isLandscape={isLandscape}
+      deviceWidth={deviceWidth}
+      deviceHeight={deviceHeight}
+      getMediaUrl={() => dispatch(getMediaUrl())}
+      getArchiveMediaUrl={getArchiveMediaUrl}
+      showCalendar={showCalendar}
+      setCalendar={setShowCalendar}
+      isVisible={setControlsVisible}
+      liveRecord={liveRecord}
+      archiveIndicator={<ArchiveIndicator liveRecord={liveRecord} />}
+      archiveSwitch={<ArchiveSwitch liveRecord={liveRecord} onPress={archiveSwitch} />}
+      logPressHandler={logPressHandler}
+      currentLog={eventIdNumber(currentLog)}
+      eLogsLength={eLogsKeys.length}
+      eLogsKeys={eLogsKeys}
     />
   );
+
+  if (isLandscape) {
+    return (
+      <View style={sheet.container}>
+        <StatusBar hidden />
+        {player}
+        {steerable ? (
+          <LandscapePtzControls
+            handlePtzPressBtn={handlePtzPressBtn}
+            getZoomValue={getZoomValue}
+            styles={styles}
+          />
+        ) : null}
+        <Spinner show={loading} />
+      </View>
+    );
+  }
+
+  let underPlayer: ReactNode = null;
+  if (camera && steerable) {
+    // PTZ panel slot: the panel lands in src/controls/ptz/PtzPanel.tsx.
+    underPlayer = null;
+  } else if (camera) {
+    underPlayer = (
+      <FeatureToggle
+        name="HAS_CAMERA_LOGS"
+        activeComponent={
+          <View style={sheet.bottomArea}>
+            <EventLogsTable
+              eventsLogs={eventLogs}
+              camerasList={list}
+              currentCameraTime={currentCameraTime}
+              logPressHandler={logPressHandler}
+              onListEndReached={onListEndReached}
+            />
+          </View>
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={sheet.container}>
+      <StatusBar hidden={false} />
+      <Header
+        navigation={navigation}
+        leftTitle={serverName}
+        leftIcon
+        centerTitle={camera?.name || UNNAMED_CAMERA_TITLE}
+        showIconMenu
+      />
+      <View style={sheet.playerArea}>{player}</View>
+      {underPlayer}
+      <Spinner show={loading} />
+    </View>
+  );
 }
+
+export const CameraLiveView = getStyles(CameraLiveViewScreen, "CameraLiveView");

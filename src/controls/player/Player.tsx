@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { ArchiveDatePicker } from "./ArchiveDatePicker";
+import { archiveWindow } from "./archiveTime";
+import { clockText, clockTextOfSeconds } from "./clockText";
+import { Controllers, type ControllersPassThrough } from "./Controllers";
+import { DateTimeBlock } from "./DateTimeBlock";
+import { Message } from "./Message";
+import { type BoxSize, landscapeBox, portraitBox, sourceSize } from "./playerSize";
+import { AUTHORIZATION_FAILED, PLAY_FROM_SERVER } from "./streamStates";
+import { StreamView } from "./StreamView";
+import type { StreamFrameEvent, StreamStateEvent, StreamViewHandle } from "./StreamView.types";
+import { subscribeAppState, type AppStateName } from "../../platform/appState";
+import { unlockOrientation } from "../../platform/orientation";
+import { styleIndex } from "../../styles";
+import { useLatest } from "../useLatest";
+
+/** The controls hide by themselves this long after a tap showed them. */
+export const CONTROLS_HIDE_MS = 3000;
+const PLAY_ICON_SIZE = 50;
+const PRESSED_OPACITY = 0.9;
+
+const sheet = styleIndex.Player;
+
+export interface PlayerProps extends ControllersPassThrough {
+  /** The media address. */
+  playerUri: string;
+  /** Identity of the native player: a new value replaces it by a new, stopped one. */
+  playerKey: number;
+  /** The archive window (Unix seconds, number or decimal text); empty for live video. */
+  currentCameraTime: { startTime?: unknown; endTime?: unknown };
+  mediaUrlLoading: boolean;
+  isLandscape: boolean;
+  deviceWidth: number;
+  deviceHeight: number;
+  /** Asks for the media address again. */
+  getMediaUrl: () => void;
+  /** Sets an archive window (whole Unix seconds as decimal text) and plays it. */
+  getArchiveMediaUrl: (start: string, end: string) => void;
+  showCalendar: boolean;
+  setCalendar: (flag: boolean) => void;
+  /** Told whether the controls are shown. */
+  isVisible: (flag: boolean) => void;
+}
+
+/**
+ * The video area of the live view: the native player with its message and clock lines and
+ * the playback controls over it. It stops while a media address is fetched and plays when
+ * it arrives, pauses while the app is away, and fills the screen in landscape.
+ */
+export function Player(props: PlayerProps) {
+  const {
+    playerUri,
+    playerKey,
+    currentCameraTime,
+    mediaUrlLoading,
+    isLandscape,
+    deviceWidth,
+    deviceHeight,
+    showCalendar,
+    setCalendar,
+    getArchiveMediaUrl,
+  } = props;
+  const passThrough: ControllersPassThrough = {
+    liveRecord: props.liveRecord,
+    archiveIndicator: props.archiveIndicator,
+    archiveSwitch: props.archiveSwitch,
+    currentLog: props.currentLog,
+    logPressHandler: props.logPressHandler,
+    eLogsLength: props.eLogsLength,
+    eLogsKeys: props.eLogsKeys,
+  };
+  const startTime = currentCameraTime.startTime;
+  const latest = useLatest(props);
+
+  const stream = useRef<StreamViewHandle>(null);
+  const [isPlaying, setIsPlaying] = useState(false);
+  const playing = useRef(false);
+  const [controlsShown, setControlsShown] = useState(false);
+  const shown = useRef(false);
+  const [playerMessage, setPlayerMessage] = useState("");
+  const [datetime, setDatetime] = useState(() => clockTextOfSeconds(startTime));
+  const [box, setBox] = useState<BoxSize>(portraitBox);
+  const [fScreen, setFScreen] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const prevPlayingCondition = useRef(false);
+  const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const play = useCallback(() => {
+    if (!stream.current) return;
+    stream.current.play(true);
+    playing.current = true;
+    setIsPlaying(true);
+  }, []);
+
+  const stop = useCallback(() => {
+    stream.current?.play(false);
+    playing.current = false;
+    setIsPlaying(false);
+    setPlayerMessage("");
+    setDatetime("");
+  }, []);
+
+  const showControls = (flag: boolean) => {
+    shown.current = flag;
+    setControlsShown(flag);
+    latest.current.isVisible(flag);
+  };
+
+  // A hide by tap leaves a pending timer running: it still hides the controls when it
+  // expires, even if a later tap has shown them again.
+  const makeControllersVisible = () => {
+    if (shown.current) {
+      showControls(false);
+      return;
+    }
+    showControls(true);
+    const timer = setTimeout(() => {
+      hideTimers.current.delete(timer);
+      showControls(false);
+    }, CONTROLS_HIDE_MS);
+    hideTimers.current.add(timer);
+  };
+
+  const onStateChanged = ({ state, error }: StreamStateEvent) => {
+    const message = error || state;
+    setPlayerMessage(message === PLAY_FROM_SERVER ? "" : message);
+    if (message === AUTHORIZATION_FAILED) latest.current.getMediaUrl();
+  };
+
+  const onNewFrame = ({ pts }: StreamFrameEvent) => setDatetime(clockText(pts));
+
+  const _handleDatePicked = (picked: Date) => {
+    const { start, end } = archiveWindow(picked);
+    getArchiveMediaUrl(start, end);
+    setCalendar(false);
+  };
+
+  // Three independent checks on every change of the inputs, in this order.
+  const seen = useRef({ startTime, mediaUrlLoading, isLandscape });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { startTime, mediaUrlLoading, isLandscape };
+    if (startTime !== before.startTime) setDatetime(clockTextOfSeconds(startTime));
+    if (mediaUrlLoading !== before.mediaUrlLoading) {
+      // The player's own state follows the native player it starts and stops here.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      if (mediaUrlLoading) stop();
+      else play();
+    }
+    if (isLandscape !== before.isLandscape) {
+      setFScreen(isLandscape);
+      setBox(isLandscape ? landscapeBox(deviceWidth, deviceHeight) : portraitBox());
+      stream.current?.fullscreen(isLandscape);
+      unlockOrientation();
+    }
+  }, [startTime, mediaUrlLoading, isLandscape, deviceWidth, deviceHeight, play, stop]);
+
+  // A layout effect, so that on leave the native player is still attached when it is told
+  // to leave full screen and stop.
+  useLayoutEffect(() => {
+    const timers = hideTimers.current;
+    const unsubscribe = subscribeAppState((state: AppStateName) => {
+      if (state !== "active" && playing.current) {
+        prevPlayingCondition.current = true;
+        stop();
+      } else if (state === "active" && prevPlayingCondition.current) {
+        prevPlayingCondition.current = false;
+        play();
+      }
+    });
+    const native = stream;
+    return () => {
+      unlockOrientation();
+      unsubscribe();
+      timers.forEach(clearTimeout);
+      timers.clear();
+      native.current?.fullscreen(false);
+      native.current?.play(false);
+    };
+  }, [play, stop]);
+
+  const source = sourceSize(box);
+  return (
+    <View testID="player" style={[sheet.container, box, pressed && { opacity: PRESSED_OPACITY }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={controlsShown ? "Hide video controls" : "Show video controls"}
+        onPress={makeControllersVisible}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      />
+      <View pointerEvents="none" style={[sheet.video, layout.videoBox, box]}>
+        <StreamView
+          ref={stream}
+          uri={playerUri}
+          width={source.width}
+          height={source.height}
+          playerKey={playerKey}
+          onStateChanged={onStateChanged}
+          onNewFrame={onNewFrame}
+        />
+      </View>
+      <ArchiveDatePicker
+        show={showCalendar}
+        _handleDatePicked={_handleDatePicked}
+        setCalendar={setCalendar}
+      />
+      <Controllers
+        {...passThrough}
+        width={box.width}
+        height={box.height}
+        isPlaying={isPlaying}
+        isVisible={controlsShown}
+        play={play}
+        stop={stop}
+        iconPlaySize={PLAY_ICON_SIZE}
+      />
+      <DateTimeBlock datetime={datetime} fScreen={fScreen} inFront={controlsShown} />
+      <Message playerMessage={playerMessage} width={box.width} />
+    </View>
+  );
+}
+
+// The touch area lies behind everything; the picture at level 1 covers the clock line
+// while the controls are hidden.
+const layout = StyleSheet.create({
+  videoBox: { flex: 0, zIndex: 1 },
+});

@@ -1,0 +1,49 @@
+import { Pressable, Text, View } from "react-native";
+
+import { styleIndex } from "../../styles";
+
+const sheet = styleIndex.CameraLiveView;
+/** The switch's touch area reaches past its letter. */
+const SWITCH_HIT_SLOP = { top: 25, bottom: 15, left: 15, right: 15 };
+const INDICATOR_SIZE = sheet.liveIndicatorText.fontSize ?? 21;
+
+/** The live/archive switch: "A" opens the archive picker, "L" returns to live video. */
+export function ArchiveSwitch({
+  liveRecord,
+  onPress,
+}: {
+  liveRecord: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={liveRecord ? "Play from archive" : "Back to live"}
+      hitSlop={SWITCH_HIT_SLOP}
+      onPress={onPress}
+      style={sheet.archiveSwitch}
+    >
+      <Text style={sheet.archiveText}>{liveRecord ? "A" : "L"}</Text>
+    </Pressable>
+  );
+}
+
+/** A filled circle: green while live, red while the archive plays. */
+export function ArchiveIndicator({ liveRecord }: { liveRecord: boolean }) {
+  const { color } = liveRecord ? sheet.liveIcon : sheet.recordIcon;
+  return (
+    <View
+      accessibilityRole="image"
+      accessibilityLabel={liveRecord ? "Live video" : "Archive video"}
+      style={[
+        sheet.liveIndicator,
+        {
+          width: INDICATOR_SIZE,
+          height: INDICATOR_SIZE,
+          borderRadius: INDICATOR_SIZE / 2,
+          backgroundColor: color,
+        },
+      ]}
+    />
+  );
+}
