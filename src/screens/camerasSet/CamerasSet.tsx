@@ -1,15 +1,146 @@
-import type { AppScreenProps } from "../../navigation/screenProps";
-import { StandInScreen } from "../../navigation/StandInScreen";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { FlatList, type ViewToken } from "react-native";
 
-/** Stand-in until the screen itself is built. */
-export function CamerasSet({ navigation }: AppScreenProps<"CamerasSet">) {
+import { CAMERA_SET_TICK } from "../../config";
+import { Header } from "../../controls/Header";
+import { Container, Content } from "../../controls/layout";
+import { useLatest } from "../../controls/useLatest";
+import { goTo } from "../../navigation/navigationActions";
+import type { AppScreenProps } from "../../navigation/screenProps";
+import { subscribeAppState } from "../../platform/appState";
+import { startWindow } from "../../platform/startWindow";
+import { setCurrentCamera } from "../../store/cameras/camerasActions";
+import { useAppDispatch, useAppSelector } from "../../store/hooks";
+import type { RootState } from "../../store/rootReducer";
+import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
+import { CameraTile, TILE_ROW_HEIGHT } from "./CameraTile";
+import { gridLayout } from "./gridLayout";
+import { createSnapshotRefresh } from "./snapshotRefresh";
+
+const sheet = styleIndex.CamerasSet;
+
+/** A tile counts as visible while its row is wholly inside the viewport or covers half of it. */
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
+
+let gridsMade = 0;
+
+/** "Set: " and the current set's name, or "Cameras" while that set is not among the loaded ones. */
+function selectTitle(state: RootState): string {
+  const { sets, currentSet } = state.cameras;
+  const name = Object.hasOwn(sets, currentSet) ? sets[currentSet]?.name : undefined;
+  return `Set: ${typeof name === "string" ? name : "Cameras"}`;
+}
+
+const rowLayout = (_data: unknown, row: number) => ({
+  length: TILE_ROW_HEIGHT,
+  offset: TILE_ROW_HEIGHT * row,
+  index: row,
+});
+
+function CamerasSetView({
+  navigation,
+  styles,
+}: AppScreenProps<"CamerasSet"> & { styles: OverrideRecord }) {
+  const dispatch = useAppDispatch();
+  const list = useAppSelector((state) => state.cameras.list);
+  const title = useAppSelector(selectTitle);
+  const serverAddress = useAppSelector((state) => state.user.serverAddress);
+  const serverName = useAppSelector((state) => state.user.serverName);
+  const isLandscape = useAppSelector((state) => state.user.isLandscape);
+
+  const [refresh] = useState(() => createSnapshotRefresh(CAMERA_SET_TICK));
+  // One grid identity per orientation, fixed for this screen: turning builds a new grid.
+  const [gridKeys] = useState(() => {
+    gridsMade += 1;
+    return { landscape: `landscape-${gridsMade}`, portrait: `portrait-${gridsMade}` };
+  });
+  const cameraIds = Object.keys(list);
+  const latestIds = useLatest(cameraIds);
+
+  // On show: listen to the app state and start with every camera unset; on leave: stop all.
+  useEffect(() => {
+    if (latestIds.current.length > 0) refresh.startCameraReload(latestIds.current);
+    const stopListening = subscribeAppState((appState) => {
+      if (appState !== "active") refresh.stopAll();
+      else if (latestIds.current.length > 0) refresh.resume();
+    });
+    return () => {
+      stopListening();
+      refresh.stopAll();
+    };
+  }, [refresh, latestIds]);
+
+  // Cameras arriving in an empty grid start afresh; another set's cameras reset nothing.
+  const cameraCount = cameraIds.length;
+  const seenCount = useRef(cameraCount);
+  useEffect(() => {
+    if (seenCount.current === 0 && cameraCount > 0) refresh.startCameraReload(latestIds.current);
+    seenCount.current = cameraCount;
+  }, [cameraCount, refresh, latestIds]);
+
+  // The grid of the other orientation reports its tiles afresh.
+  useEffect(() => refresh.forgetVisibility(), [isLandscape, refresh]);
+
+  // The list refuses a new handler identity, so the handler is made once.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ changed }: { changed: ViewToken<string>[] }) => {
+        for (const token of changed) refresh.visibilityChanged(token.item, token.isViewable);
+      },
+  );
+
+  const onFlatItemPress = useCallback(
+    (cameraKey: string) => {
+      dispatch(setCurrentCamera(list[cameraKey]?.obj ?? cameraKey));
+      goTo(navigation, "CameraLiveView");
+    },
+    [dispatch, navigation, list],
+  );
+
+  const grid = gridLayout(isLandscape, startWindow);
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => {
+      const camera = list[item];
+      return (
+        <CameraTile
+          cameraId={item}
+          name={camera?.name ?? ""}
+          serverAddress={serverAddress}
+          width={grid.tileWidth}
+          refresh={refresh}
+          onPress={onFlatItemPress}
+        />
+      );
+    },
+    [list, serverAddress, grid.tileWidth, refresh, onFlatItemPress],
+  );
+
   return (
-    <StandInScreen
-      name="CamerasSet"
-      navigation={navigation}
-      leftIcon
-      centerTitle="Set: Cameras"
-      showIconMenu
-    />
+    <Container color={mergeStyle(sheet.container, styles.container).backgroundColor}>
+      <Header
+        navigation={navigation}
+        leftTitle={serverName}
+        leftIcon
+        showIconMenu
+        centerTitle={title}
+      />
+      <Content>
+        <FlatList
+          key={isLandscape ? gridKeys.landscape : gridKeys.portrait}
+          accessibilityLabel="Cameras"
+          data={cameraIds}
+          keyExtractor={(cameraId) => cameraId}
+          numColumns={grid.columns}
+          renderItem={renderItem}
+          getItemLayout={rowLayout}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          style={[mergeStyle(sheet.list, styles.list), { width: grid.width }]}
+        />
+      </Content>
+    </Container>
   );
 }
+
+/** The grid of the current set's cameras, each visible tile refreshing its snapshot. */
+export const CamerasSet = getStyles(CamerasSetView, "CamerasSet");

@@ -33,13 +33,16 @@ export const CamerasSet = StyleSheet.create({
 });
 
 export const CameraListItem = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.grey, margin: 5 },
+  container: { backgroundColor: colors.grey, margin: 5 },
   image: { width: "100%", height: 100 },
+  /** Fixed height, so the grid knows every row's height before it is drawn. */
+  captionBox: { height: 20, backgroundColor: colors.white, justifyContent: "center" },
   caption: {
     fontSize: fonts.fontSizeExtraSmall,
     color: colors.black,
     backgroundColor: colors.white,
     fontFamily: fonts.fontFamilyTessa,
+    textAlign: "center",
     paddingHorizontal: 4,
   },
   loadingIndicator: { color: colors.white },

@@ -1,0 +1,63 @@
+import { memo, useCallback, useSyncExternalStore } from "react";
+import { Pressable, Text, View } from "react-native";
+
+import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
+import { snapshotAddress } from "./snapshotAddress";
+import type { SnapshotRefresh } from "./snapshotRefresh";
+import { SnapshotPicture } from "./SnapshotPicture";
+
+const sheet = styleIndex.CameraListItem;
+
+/** Height of one grid row: picture, caption and the tile's outer margin. */
+export const TILE_ROW_HEIGHT =
+  sheet.image.height + sheet.captionBox.height + 2 * sheet.container.margin;
+
+export interface CameraTileProps {
+  cameraId: string;
+  name: string;
+  serverAddress: string;
+  width: number;
+  refresh: SnapshotRefresh;
+  onPress: (cameraId: string) => void;
+}
+
+function CameraTileView({
+  cameraId,
+  name,
+  serverAddress,
+  width,
+  refresh,
+  onPress,
+  styles,
+}: CameraTileProps & { styles: OverrideRecord }) {
+  // Only this camera's stamp is listened to, so a tick redraws this tile alone.
+  const subscribe = useCallback(
+    (listener: () => void) => refresh.subscribe(cameraId, listener),
+    [refresh, cameraId],
+  );
+  const stamp = useSyncExternalStore(subscribe, () => refresh.wantedStamp(cameraId));
+  const uri = stamp === null ? null : snapshotAddress(serverAddress, cameraId, stamp);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(cameraId)}
+      style={[mergeStyle(sheet.container, styles.container), { width }]}
+    >
+      <SnapshotPicture
+        uri={uri}
+        style={mergeStyle(sheet.image, styles.image)}
+        indicatorColor={sheet.loadingIndicator.color}
+      />
+      <View style={mergeStyle(sheet.captionBox, styles.captionBox)}>
+        <Text numberOfLines={1} style={mergeStyle(sheet.caption, styles.caption)}>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One camera of the grid: its snapshot, refreshed while its tile is on screen, and its name. */
+export const CameraTile = memo(getStyles(CameraTileView, "CameraListItem"));

@@ -1,0 +1,71 @@
+// The snapshot picture of a grid tile.
+//
+// Built on React Native's `Image`, not on expo-image: React Native's image loaders fetch
+// through the platform's HTTP stack with its cookies (the browser's own loads, the shared
+// cookie storage on iOS, and the cookie jar that React Native hands to its image pipeline on
+// Android), so every snapshot carries the login's session cookie. expo-image on Android builds
+// its own HTTP client with an empty cookie jar and would be refused by the server.
+// React Native's `Image` may clear its picture while a new address loads, so the tile keeps two
+// layers and only brings a picture to the front once it has loaded (see pictureLayers.ts).
+// `cache: "reload"` keeps the image loaders from storing a response per tick (every tick is a
+// new address that is never asked for again).
+import { useState } from "react";
+import { ActivityIndicator, Image, StyleSheet, View, type ViewStyle } from "react-native";
+
+import {
+  NO_LAYERS,
+  pictureFailed,
+  pictureLoaded,
+  requestPicture,
+  type LayerIndex,
+} from "./pictureLayers";
+
+const LAYERS: readonly LayerIndex[] = [0, 1];
+
+export interface SnapshotPictureProps {
+  /** Address to show next; null keeps what is shown and fetches nothing. */
+  uri: string | null;
+  style: ViewStyle;
+  indicatorColor: string;
+}
+
+export function SnapshotPicture({ uri, style, indicatorColor }: SnapshotPictureProps) {
+  const [layers, setLayers] = useState(() => requestPicture(NO_LAYERS, uri));
+  const [askedUri, setAskedUri] = useState(uri);
+  // A new address from the tile starts its load during this same render.
+  if (uri !== askedUri) {
+    setAskedUri(uri);
+    setLayers((current) => requestPicture(current, uri));
+  }
+
+  return (
+    <View style={[style, frame.box]}>
+      {LAYERS.map((layer) => {
+        const layerUri = layers.uris[layer];
+        if (layerUri === null) return null;
+        return (
+          <Image
+            key={layer}
+            testID={layer === layers.front ? "snapshot-shown" : "snapshot-loading"}
+            source={{ uri: layerUri, cache: "reload" }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            onLoad={() => setLayers((current) => pictureLoaded(current, layer))}
+            onError={() => setLayers((current) => pictureFailed(current, layer))}
+            style={[frame.layer, layer === layers.front ? frame.front : frame.back]}
+          />
+        );
+      })}
+      {layers.front === null && layers.loading !== null && (
+        <ActivityIndicator color={indicatorColor} style={frame.layer} />
+      )}
+    </View>
+  );
+}
+
+const frame = StyleSheet.create({
+  box: { overflow: "hidden" },
+  layer: { ...StyleSheet.absoluteFill },
+  front: { zIndex: 1 },
+  back: { zIndex: 0 },
+});
