@@ -20,6 +20,10 @@ export interface Reply {
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
+  /** Send this text as the body, as it stands (not as JSON). */
+  raw?: string;
+  /** Close the connection without any answer. */
+  drop?: boolean;
 }
 
 export type ReplyHandler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -59,7 +63,11 @@ export async function startRecordingServer(handler: ReplyHandler): Promise<Recor
       if (reply.hang) return;
       if (reply.delayMs) await new Promise((wake) => setTimeout(wake, reply.delayMs));
       if (res.destroyed) return;
-      const text = reply.body === undefined ? "" : JSON.stringify(reply.body);
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const text = reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
       res.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
       res.end(text);
     });

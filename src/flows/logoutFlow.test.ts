@@ -1,0 +1,85 @@
+import type { RecordingServer, Reply } from "../api/recordingServer";
+import { logout } from "../store/user/userActions";
+import {
+  happyRoutes,
+  loggedInState,
+  settle,
+  startFlowHarness,
+  startRoutedServer,
+} from "./flowHarness";
+
+const servers: RecordingServer[] = [];
+async function serve(logoutReply: Reply) {
+  const server = await startRoutedServer({ ...happyRoutes, "/api/call/logout": () => logoutReply });
+  servers.push(server);
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+const savedSystems = {
+  "a.example": {
+    sysName: "A",
+    sysAddress: "https://a.example",
+    userName: "op",
+    password: "secret",
+    userData: "" as const,
+  },
+};
+
+describe("logoutFlow", () => {
+  test.each<[string, Reply, unknown]>([
+    ["a 200 answer", { body: { ok: 1 } }, { ok: 1 }],
+    [
+      "a refusal",
+      { status: 401, body: { error: "expired" } },
+      { type: "error", message: "expired" },
+    ],
+  ])("%s purges, then reports the logout with the result", async (_label, reply, responce) => {
+    const server = await serve(reply);
+    const harness = startFlowHarness(
+      loggedInState(server.url, { user: { systems: savedSystems }, cameras: { currentSet: "1" } }),
+    );
+    harness.store.dispatch(logout());
+    await harness.waitForAction("LOGOUT.SUCCESS");
+
+    expect(server.requests.map((request) => request.path)).toEqual(["/api/call/logout"]);
+    expect(harness.types()).toEqual(["LOGOUT.REQUEST", "persist/PURGE", "LOGOUT.SUCCESS"]);
+    expect(harness.actions[2]).toEqual({ type: "LOGOUT.SUCCESS", responce });
+    expect(harness.purges).toBe(1);
+    const { user, cameras } = harness.store.getState();
+    expect(user).toMatchObject({ loggedIn: false, systems: {}, serverAddress: "", password: "" });
+    expect(cameras.currentSet).toBe("");
+  });
+
+  test("an unreachable server still logs out locally and wipes the saved systems", async () => {
+    const server = await serve({ body: {} });
+    await server.close();
+    const harness = startFlowHarness(
+      loggedInState(server.url, { user: { systems: savedSystems } }),
+    );
+    harness.store.dispatch(logout());
+    await harness.waitForAction("LOGOUT.SUCCESS");
+    expect(harness.store.getState().user).toMatchObject({ loggedIn: false, systems: {} });
+  });
+
+  test.each<[string, Reply]>([
+    ["500", { status: 500 }],
+    ["404", { status: 404 }],
+    ["204", { status: 204 }],
+  ])("a %s answer keeps the user logged in and issues nothing", async (_label, reply) => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const server = await serve(reply);
+    const harness = startFlowHarness(
+      loggedInState(server.url, { user: { systems: savedSystems } }),
+    );
+    harness.store.dispatch(logout());
+    await server.waitForRequests(1);
+    await settle();
+    expect(harness.types()).toEqual(["LOGOUT.REQUEST"]);
+    expect(harness.purges).toBe(0);
+    expect(harness.store.getState().user).toMatchObject({ loggedIn: true, systems: savedSystems });
+    jest.restoreAllMocks();
+  });
+});
