@@ -1,8 +1,29 @@
-import { render, screen } from "@testing-library/react-native";
+/* eslint-disable @typescript-eslint/no-require-imports -- the root module is loaded after the storage is held */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, screen } from "@testing-library/react-native";
 
-import AppRoot from "./AppRoot";
+type Root = typeof import("./AppRoot");
 
-test("renders", () => {
+test("a first start shows the welcome splash until the read-back ends, then the login screen", async () => {
+  // Hold the read-back until the test lets it go.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The storage double's getItem is itself a mock: read through multiGet instead.
+  jest.spyOn(AsyncStorage, "getItem").mockImplementation(async (key) => {
+    await held;
+    const [[, value] = [key, null]] = await AsyncStorage.multiGet([key]);
+    return value;
+  });
+  const { default: AppRoot, createdPersistor, store } = require("./AppRoot") as Root;
+
   render(<AppRoot />);
-  expect(screen.getByText("Loading")).toBeTruthy();
+  await act(() => new Promise((wake) => setTimeout(wake, 50)));
+  expect(screen.getByText("Welcome to Velmora \nLoading. Please, wait...")).toBeTruthy();
+  expect(screen.queryByRole("header")).toBeNull();
+  expect(createdPersistor.getState().bootstrapped).toBe(false);
+
+  release();
+  expect(await screen.findByRole("header", { name: "Velmora" })).toBeTruthy();
+  expect(screen.queryByText(/Welcome to/)).toBeNull();
+  expect(store.getState().user.loggedIn).toBe(false);
 });

@@ -1,10 +1,49 @@
-import { AppRegistry, Text, View } from "react-native";
+import { useEffect, useState } from "react";
+import { AppRegistry, LogBox } from "react-native";
+import { Provider } from "react-redux";
+import { PersistGate } from "redux-persist/integration/react";
 
+import { FeatureToggleProvider, getActiveFeatureList, getFeatureToggleList } from "./config";
+import { AppFrame } from "./controls/AppFrame";
+import { RootSplash } from "./controls/Splash";
+import { createAppStore } from "./store/createAppStore";
+import { useBrandFonts } from "./styles";
+
+// Developer warning overlays stay off in every build.
+LogBox.ignoreAllLogs(true);
+
+/** The app's one store and its persistence controller (the logout purges through it). */
+export const { store, createdPersistor } = createAppStore();
+
+function useReHydrated(): boolean {
+  const [reHydrated, setReHydrated] = useState(() => createdPersistor.getState().bootstrapped);
+  useEffect(() => {
+    const check = () => {
+      if (createdPersistor.getState().bootstrapped) setReHydrated(true);
+    };
+    const unsubscribe = createdPersistor.subscribe(check);
+    check();
+    return unsubscribe;
+  }, []);
+  return reHydrated;
+}
+
+/**
+ * The root view: the welcome splash until the stored state is back in the store (and the
+ * brand faces are loaded or have failed), then the app in its wrappers, outermost first.
+ */
 export default function AppRoot() {
+  const reHydrated = useReHydrated();
+  const fontsReady = useBrandFonts();
+  if (!reHydrated || !fontsReady) return <RootSplash />;
   return (
-    <View>
-      <Text>Loading</Text>
-    </View>
+    <Provider store={store}>
+      <PersistGate persistor={createdPersistor} loading={null}>
+        <FeatureToggleProvider activeNames={getActiveFeatureList(getFeatureToggleList())}>
+          <AppFrame />
+        </FeatureToggleProvider>
+      </PersistGate>
+    </Provider>
   );
 }
 
