@@ -17,12 +17,31 @@ function writeAtomically(file: string, text: string): void {
   fs.renameSync(tmp, file);
 }
 
-export function loadOrCreateCertificate(dataDir: string, host: string): Certificate {
-  const keyFile = path.join(dataDir, "server-key.pem");
-  const certFile = path.join(dataDir, "server-cert.pem");
-  if (fs.existsSync(keyFile) && fs.existsSync(certFile)) {
-    return { key: fs.readFileSync(keyFile, "utf8"), cert: fs.readFileSync(certFile, "utf8") };
+const KEY_PEM = /-----BEGIN (RSA )?PRIVATE KEY-----[\s\S]+?-----END (RSA )?PRIVATE KEY-----\s*/;
+const CERT_PEM = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----\s*/;
+
+/** Reads the key and certificate kept in one file; undefined when missing or damaged. */
+function readBundle(file: string): Certificate | undefined {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, "utf8");
+  } catch {
+    return undefined;
   }
+  const key = KEY_PEM.exec(text)?.[0];
+  const cert = CERT_PEM.exec(text)?.[0];
+  return key && cert ? { key, cert } : undefined;
+}
+
+/**
+ * The certificate of the data folder, made on first start. Key and certificate
+ * share one file written at once, so servers starting together never pair a key
+ * with another server's certificate.
+ */
+export function loadOrCreateCertificate(dataDir: string, host: string): Certificate {
+  const bundleFile = path.join(dataDir, "server-certificate.pem");
+  const kept = readBundle(bundleFile);
+  if (kept) return kept;
   fs.mkdirSync(dataDir, { recursive: true });
   // Node makes the key pair natively (fast); selfsigned only signs the certificate.
   const { privateKey, publicKey } = generateKeyPairSync("rsa", {
@@ -56,7 +75,6 @@ export function loadOrCreateCertificate(dataDir: string, host: string): Certific
     [{ name: "commonName", value: "Demo video-management server" }],
     options,
   );
-  writeAtomically(keyFile, pems.private);
-  writeAtomically(certFile, pems.cert);
+  writeAtomically(bundleFile, `${pems.private.trim()}\n${pems.cert.trim()}\n`);
   return { key: pems.private, cert: pems.cert };
 }
