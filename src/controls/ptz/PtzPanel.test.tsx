@@ -1,8 +1,23 @@
 import { Feather } from "@expo/vector-icons";
-import { act, fireEvent, screen } from "@testing-library/react-native";
-import { AppState, StyleSheet, View, type ViewProps } from "react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import {
+  AppState,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from "react-native";
 
+import {
+  happyRoutes,
+  loggedInState,
+  startFlowHarness,
+  startRoutedServer,
+} from "../../flows/flowHarness";
 import { startWindow } from "../../platform/startWindow";
+import { ptzEventRequest } from "../../store/cameras/camerasActions";
+import { loadWithBuild } from "../../styles/testing/loadWithBuild";
 import { renderWithStore } from "../../testing/renderWithStore";
 import { PtzPanel, type PtzPanelProps } from "./PtzPanel";
 import { ballRestPosition } from "./ballGeometry";
@@ -246,5 +261,82 @@ describe("zoom slider", () => {
     fireEvent(slider(), "valueChange", 50);
     unmount();
     expect(sent).toEqual([command("mode=speed&zoom=-10"), command("mode=speed&zoom=0")]);
+  });
+});
+
+test("a press reaches the server as the query of the PTZ endpoint", async () => {
+  const server = await startRoutedServer(happyRoutes);
+  try {
+    const { store } = startFlowHarness(loggedInState(server.url));
+    renderWithStore(
+      <PtzPanel
+        currentCamera="12"
+        ptz="continuous"
+        handlePtzPress={(command) => store.dispatch(ptzEventRequest({ command }))}
+      />,
+      { store },
+    );
+    fireEvent.press(button("Zoom in"));
+    await server.waitForRequests(1);
+    expect(server.requests[0]).toMatchObject({
+      method: "GET",
+      path: "/api/ptz",
+      query: { cam_objid: "12", mode: "step", zoom: "in", priority: "1" },
+    });
+  } finally {
+    await server.close();
+  }
+});
+
+describe("brand fills", () => {
+  type Loaded = {
+    panel: typeof import("./PtzPanel");
+    styles: typeof import("../../styles");
+    store: typeof import("../../testing/testStore");
+    redux: typeof import("react-redux");
+    icons: typeof import("@expo/vector-icons");
+  };
+  /** The fills a build of `brand` draws: step buttons, the ball's cell and the slider thumb. */
+  const fills = async (brand: "Velmora" | "Corvanta") => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh per brand */
+    const { panel, styles, store, redux, icons } = loadWithBuild({ brand }, () => ({
+      panel: require("./PtzPanel"),
+      styles: require("../../styles"),
+      store: require("../../testing/testStore"),
+      redux: require("react-redux"),
+      icons: require("@expo/vector-icons"),
+    })) as Loaded;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await act(() => icons.Feather.loadFont());
+    render(
+      <redux.Provider store={store.makeTestStore()}>
+        <styles.StyleContextProvider>
+          <panel.PtzPanel currentCamera="12" ptz="continuous" handlePtzPress={() => {}} />
+        </styles.StyleContextProvider>
+      </redux.Provider>,
+    );
+    type Drawn = { props: { style?: StyleProp<ViewStyle> }; parent: Drawn | null };
+    const ground = (element: Drawn | null): unknown => {
+      const colour = element && StyleSheet.flatten(element.props.style)?.backgroundColor;
+      return colour ?? (element?.parent ? ground(element.parent) : undefined);
+    };
+    const grid = { large: ground(button("Move left")), small: ground(button("Zoom in")) };
+    openJoystick();
+    // The ball's own view is drawn white; its cell is the first ancestor with other props.
+    let drawn: Drawn = ball();
+    while (drawn.parent && drawn.parent.props.style === drawn.props.style) drawn = drawn.parent;
+    return { ...grid, cell: ground(drawn.parent), thumb: slider().props.thumbTintColor };
+  };
+
+  test.each([
+    ["Velmora", "#4f008c"],
+    ["Corvanta", "#000"],
+  ] as const)("%s: buttons, ball cell and slider thumb in %s", async (brand, colour) => {
+    await expect(fills(brand)).resolves.toEqual({
+      large: colour,
+      small: colour,
+      cell: colour,
+      thumb: colour,
+    });
   });
 });
