@@ -10,8 +10,9 @@ const { width: W } = window;
 function formSheet(logoSize: number) {
   return StyleSheet.create({
     container: { flex: 1, backgroundColor: colors.background },
-    logoContainer: { flex: 3, ...centred },
-    formContainer: { flex: 1, alignItems: "center" },
+    // Sized by their content: the form scrolls, and the space above the logo is set by the form.
+    logoContainer: { ...centred },
+    formContainer: { alignItems: "center" },
     logo: { width: logoSize, height: logoSize, resizeMode: "contain" },
     logoKeyboard: { width: 40, height: 40, marginTop: 10, resizeMode: "contain" },
     btnDone: {
