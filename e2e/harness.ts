@@ -1,0 +1,211 @@
+// Starts the browser edition for an end-to-end test: builds it when its build is missing
+// or older than the sources, serves it with the demo server in test mode on a free port,
+// and opens it in Chromium on a phone viewport.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+import { startServer, type RunningServer, type ServerOptions } from "../server/src/main";
+
+export type Edition = "velmora" | "corvanta";
+
+export interface StartAppOptions {
+  edition?: Edition;
+  server?: ServerOptions;
+  viewport?: { width: number; height: number };
+  /** Open the app's page before returning (default); false leaves a blank page, see `openApp`. */
+  open?: boolean;
+}
+
+export interface StartedApp {
+  page: Page;
+  context: BrowserContext;
+  server: RunningServer;
+  /** Console errors and uncaught page errors seen so far. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+const ROOT = path.resolve(__dirname, "..");
+// Everything the browser build is made from.
+const SOURCES = ["src", "index.ts", "app.config.ts", "editions", "babel.config.js", "package.json"];
+const BUILD_LOCK = path.join(ROOT, "dist-web.lock");
+const STAMP = ".built-from";
+const STALE_LOCK_MS = 10 * 60 * 1000;
+
+function newestSourceTime(): number {
+  let newest = 0;
+  const visit = (file: string) => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return; // removed while we looked
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(file)) {
+        if (!name.endsWith(".test.ts") && !name.endsWith(".test.tsx")) visit(path.join(file, name));
+      }
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  SOURCES.forEach((source) => visit(path.join(ROOT, source)));
+  return newest;
+}
+
+/** When the build in `dir` was started, or undefined when there is none. */
+function buildTime(dir: string): number | undefined {
+  try {
+    if (!fs.existsSync(path.join(dir, "index.html"))) return undefined;
+    return Number(fs.readFileSync(path.join(dir, STAMP), "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+function sleepSync(ms: number) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** One build at a time on this machine: other runs may share the working tree. */
+function withBuildLock<T>(work: () => T): T {
+  for (;;) {
+    try {
+      fs.mkdirSync(BUILD_LOCK);
+      break;
+    } catch {
+      const age = Date.now() - (fs.statSync(BUILD_LOCK, { throwIfNoEntry: false })?.mtimeMs ?? 0);
+      if (age > STALE_LOCK_MS) fs.rmSync(BUILD_LOCK, { recursive: true, force: true });
+      else sleepSync(500);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    fs.rmSync(BUILD_LOCK, { recursive: true, force: true });
+  }
+}
+
+/** The browser build of an edition, built first when missing or older than the sources. */
+export function ensureWebBuild(edition: Edition): string {
+  const out = path.join(ROOT, `dist-web-${edition}`);
+  const fresh = () => (buildTime(out) ?? -1) >= newestSourceTime();
+  if (fresh()) return out;
+  return withBuildLock(() => {
+    if (fresh()) return out; // another run built it meanwhile
+    const startedAt = Date.now();
+    const next = `${out}.next-${process.pid}`;
+    fs.rmSync(next, { recursive: true, force: true });
+    process.stderr.write(`[e2e] building the ${edition} browser edition\n`);
+    execFileSync("bash", [path.join(ROOT, "scripts/build-web.sh"), next], {
+      cwd: ROOT,
+      env: { ...process.env, APP_EDITION: edition },
+      stdio: ["ignore", "ignore", "inherit"],
+      timeout: 5 * 60 * 1000,
+    });
+    fs.writeFileSync(path.join(next, STAMP), String(startedAt));
+    // Swap the new build in; a server of another run keeps serving the same folder name.
+    const old = `${out}.old-${process.pid}`;
+    if (fs.existsSync(out)) fs.renameSync(out, old);
+    fs.renameSync(next, out);
+    fs.rmSync(old, { recursive: true, force: true });
+    return out;
+  });
+}
+
+/** Chromium from CHROME_PATH, else Debian's. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROME_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  const found = candidates.find((file) => file && fs.existsSync(file));
+  if (!found) throw new Error("Chromium not found: install chromium or set CHROME_PATH");
+  return found;
+}
+
+type PageRegistry = Set<Page>;
+
+/** The pages that the test environment photographs when a test fails. */
+function failurePages(): PageRegistry | undefined {
+  return (globalThis as { __e2ePages?: PageRegistry }).__e2ePages;
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<StartedApp> {
+  const webDir = ensureWebBuild(options.edition ?? "velmora");
+  const serverLog: string[] = [];
+  const server = await startServer({
+    port: 0,
+    testMode: true,
+    webDir,
+    dataDir: path.join(os.tmpdir(), "vms-e2e-data"),
+    log: (line) => serverLog.push(line),
+    ...options.server,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
+    });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      ignoreHTTPSErrors: true,
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") pageErrors.push(message.text());
+    });
+    failurePages()?.add(page);
+    const opened = browser;
+    const app: StartedApp = {
+      page,
+      context,
+      server,
+      pageErrors,
+      async close() {
+        failurePages()?.delete(page);
+        await opened.close();
+        await server.close();
+        if (process.env.E2E_VERBOSE) process.stderr.write(serverLog.join("\n") + "\n");
+      },
+    };
+    if (options.open !== false) await openApp(app);
+    return app;
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
+
+/** Opens the app's page (the served browser build) and waits for its document. */
+export async function openApp(app: StartedApp): Promise<void> {
+  await app.page.goto(app.server.url, { waitUntil: "domcontentloaded" });
+}
+
+/** Logs in through the login form with a demo account. */
+export async function logInThroughForm(
+  app: StartedApp,
+  account: { name: string; password: string } = { name: "demo", password: "demo" },
+  systemName = "E2E System",
+): Promise<void> {
+  const { page } = app;
+  const fill = async (label: string, value: string) => {
+    const field = page.getByLabel(label, { exact: true });
+    if (await field.count()) await field.fill(value);
+  };
+  await fill("System Name", systemName);
+  await fill("Server Address", app.server.url);
+  await fill("Username", account.name);
+  await fill("Password", account.password);
+  await page.getByRole("button", { name: "LOGIN" }).click();
+}
