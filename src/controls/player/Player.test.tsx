@@ -113,7 +113,7 @@ describe("playback follows the media address", () => {
 });
 
 describe("message line", () => {
-  test.each([
+  test.each<[{ status: string; error?: { message: string } }, string]>([
     // event, shown text
     [{ status: "loading" }, "Buffering"],
     [{ status: "error", error: { message: "decoder gave up" } }, "Playback error"],

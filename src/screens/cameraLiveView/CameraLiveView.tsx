@@ -6,6 +6,7 @@ import { FeatureToggle } from "../../config";
 import { EventLogsTable } from "../../controls/eventLog/EventLogsTable";
 import { Header } from "../../controls/Header";
 import { Player } from "../../controls/player/Player";
+import { PtzPanel } from "../../controls/ptz/PtzPanel";
 import { Spinner } from "../../controls/Spinner";
 import { useLatest } from "../../controls/useLatest";
 import type { AppScreenProps } from "../../navigation/screenProps";
@@ -194,8 +195,15 @@ function CameraLiveViewScreen({
 
   let underPlayer: ReactNode = null;
   if (camera && steerable) {
-    // PTZ panel slot: the panel lands in src/controls/ptz/PtzPanel.tsx.
-    underPlayer = null;
+    underPlayer = (
+      <PtzPanel
+        currentCamera={currentCamera}
+        ptz={camera.attributes?.POSITIONCTL}
+        handlePtzPress={handlePtzPress}
+        deviceWidth={deviceWidth}
+        deviceHeight={deviceHeight}
+      />
+    );
   } else if (camera) {
     underPlayer = (
       <FeatureToggle
