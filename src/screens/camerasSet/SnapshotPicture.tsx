@@ -22,6 +22,11 @@ import {
 
 const LAYERS: readonly LayerIndex[] = [0, 1];
 
+function testIdOf(layer: LayerIndex, front: LayerIndex | null, loading: LayerIndex | null) {
+  if (layer === front) return "snapshot-shown";
+  return layer === loading ? "snapshot-loading" : "snapshot-previous";
+}
+
 export interface SnapshotPictureProps {
   /** Address to show next; null keeps what is shown and fetches nothing. */
   uri: string | null;
@@ -46,7 +51,7 @@ export function SnapshotPicture({ uri, style, indicatorColor }: SnapshotPictureP
         return (
           <Image
             key={layer}
-            testID={layer === layers.front ? "snapshot-shown" : "snapshot-loading"}
+            testID={testIdOf(layer, layers.front, layers.loading)}
             source={{ uri: layerUri, cache: "reload" }}
             resizeMode="cover"
             accessibilityIgnoresInvertColors

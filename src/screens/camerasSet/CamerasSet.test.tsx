@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
+
+import type { RecordingServer } from "../../api/recordingServer";
+import { CAMERA_SET_TICK } from "../../config";
+import { happyRoutes, loggedInState, startRoutedServer } from "../../flows/flowHarness";
+import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
+import { startWindow } from "../../platform/startWindow";
+import { successCurrentCameraSet } from "../../store/cameras/camerasActions";
+import type { CameraRecord, IdMap } from "../../store/types";
+import { changeDeviceOrientation } from "../../store/user/userActions";
+import { renderApp } from "../../testing/renderApp";
+import { TILE_ROW_HEIGHT } from "./CameraTile";
+
+const P = CAMERA_SET_TICK;
+
+/** `count` cameras with ids "1".."count", named "Cam 1".."Cam count". */
+function makeCameras(count: number, first = 1): IdMap<CameraRecord> {
+  const list: IdMap<CameraRecord> = {};
+  for (let id = first; id < first + count; id += 1)
+    list[String(id)] = { obj: String(id), name: `Cam ${id}` };
+  return list;
+}
+
+let server: RecordingServer;
+beforeAll(async () => {
+  routeThroughNodeHttp();
+  server = await startRoutedServer(happyRoutes);
+});
+afterAll(() => server.close());
+
+/** App-state listeners, fed by `setAppState`. */
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function setAppState(state: "active" | "inactive" | "background") {
+  act(() => appStateListeners.forEach((listener) => listener(state)));
+}
+
+/** Refresh timers alive: repeating timers of the tick period that were not cleared. */
+const liveTimers = new Set<unknown>();
+const refreshTimers = () => liveTimers.size;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date("2026-03-01T10:00:00Z") });
+  appStateListeners.clear();
+  liveTimers.clear();
+  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) } as never;
+  });
+  const setIntervalReal = global.setInterval;
+  const clearIntervalReal = global.clearInterval;
+  jest.spyOn(global, "setInterval").mockImplementation(((fn: () => void, ms?: number) => {
+    const handle = setIntervalReal(fn, ms);
+    if (ms === P) liveTimers.add(handle);
+    return handle;
+  }) as typeof setInterval);
+  jest.spyOn(global, "clearInterval").mockImplementation((handle) => {
+    liveTimers.delete(handle);
+    clearIntervalReal(handle);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function showGrid(cameras: Partial<ReturnType<typeof loggedInState>["cameras"]> = {}) {
+  const state = loggedInState(server.url, {
+    cameras: {
+      list: makeCameras(12),
+      sets: { "5": { obj: "5", name: "Lobby" } },
+      currentSet: "5",
+      ...cameras,
+    },
+  });
+  return renderApp({ state, route: "CamerasSet", below: ["Dashboard"] });
+}
+
+const grid = () => screen.getByLabelText("Cameras");
+/** Lays the grid out with a viewport of `rows` rows, scrolled down by `scrolledRows` rows. */
+function viewport(rows: number, scrolledRows = 0) {
+  const height = rows * TILE_ROW_HEIGHT;
+  const width = startWindow.width;
+  act(() => {
+    fireEvent(grid(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent.scroll(grid(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: scrolledRows * TILE_ROW_HEIGHT },
+        contentSize: { width, height: 4 * TILE_ROW_HEIGHT },
+        layoutMeasurement: { width, height },
+      },
+    });
+  });
+}
+
+/** The address the tile asked for last (the one loading, else the one shown), or none. */
+function askedAddress(name: string): string | undefined {
+  const tile = within(screen.getByRole("button", { name }));
+  const image = tile.queryByTestId("snapshot-loading") ?? tile.queryByTestId("snapshot-shown");
+  return image?.props.source.uri;
+}
+const dateOf = (name: string) => {
+  const address = askedAddress(name);
+  return address === undefined ? undefined : new URL(address).searchParams.get("date");
+};
+
+/** Lets every loading picture finish. */
+function loadPictures() {
+  act(() =>
+    screen.queryAllByTestId("snapshot-loading").forEach((image) => fireEvent(image, "load")),
+  );
+}
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Lets time pass, every picture asked for meanwhile loading at once. */
+function refreshFor(ms: number) {
+  for (let left = ms; left > 0; left -= P) {
+    advance(Math.min(P, left));
+    loadPictures();
+  }
+}
+const now = () => String(Date.now());
+
+describe("header", () => {
+  test.each([
+    ["the current set's name", { "5": { obj: "5", name: "Lobby" } }, "Set: Lobby"],
+    ["Cameras while the set is not loaded", { "6": { obj: "6", name: "Yard" } }, "Set: Cameras"],
+  ])("shows %s", async (_case, sets, title) => {
+    showGrid({ sets });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Go back" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Open menu" })).toBeTruthy();
+  });
+});
+
+test("an empty camera list draws no tile and starts no timer, not even in the foreground", async () => {
+  showGrid({ list: {} });
+  await screen.findByText("Set: Lobby");
+  viewport(2);
+  setAppState("background");
+  setAppState("active");
+  advance(3 * P);
+  expect(screen.queryAllByRole("button", { name: /^Cam / })).toHaveLength(0);
+  expect(refreshTimers()).toBe(0);
+});
+
+describe("refresh of visible tiles", () => {
+  test("a tile coming into view asks with date 0, then at every tick with the tick time", async () => {
+    showGrid();
+    await screen.findByText("Cam 1");
+    viewport(2);
+    expect(dateOf("Cam 1")).toBe("0");
+    expect(askedAddress("Cam 6")).toBe(`${server.url}/api/snapshot?date=0&objid=6&downscale=`);
+    // Tiles out of view fetch nothing.
+    expect(askedAddress("Cam 7")).toBeUndefined();
+    loadPictures();
+
+    advance(P - 1);
+    expect(dateOf("Cam 1")).toBe("0");
+    advance(1);
+    const firstTick = now();
+    expect(dateOf("Cam 1")).toBe(firstTick);
+    loadPictures();
+    advance(P);
+    expect(dateOf("Cam 1")).toBe(now());
+    expect(dateOf("Cam 1")).not.toBe(firstTick);
+    expect(refreshTimers()).toBe(6);
+  });
+
+  test("the previous picture stays shown until the next one has loaded", async () => {
+    showGrid();
+    await screen.findByText("Cam 1");
+    viewport(2);
+    loadPictures();
+    const tile = () => within(screen.getByRole("button", { name: "Cam 1" }));
+    const first = tile().getByTestId("snapshot-shown").props.source.uri;
+
+    advance(P);
+    expect(tile().getByTestId("snapshot-shown").props.source.uri).toBe(first);
+    const next = tile().getByTestId("snapshot-loading");
+    act(() => fireEvent(next, "error"));
+    expect(tile().getByTestId("snapshot-shown").props.source.uri).toBe(first);
+
+    advance(P);
+    const latest = tile().getByTestId("snapshot-loading").props.source.uri;
+    act(() => fireEvent(tile().getByTestId("snapshot-loading"), "load"));
+    expect(tile().getByTestId("snapshot-shown").props.source.uri).toBe(latest);
+    expect(tile().queryByTestId("snapshot-loading")).toBeNull();
+  });
+
+  test("a tile that leaves before its first tick keeps its one timer; one that leaves after it stops", async () => {
+    showGrid();
+    await screen.findByText("Cam 1");
+    viewport(2);
+    expect(refreshTimers()).toBe(6);
+
+    // Rows 1-2 leave before their first tick, rows 3-4 come into view.
+    refreshFor(P / 2);
+    viewport(2, 2);
+    expect(refreshTimers()).toBe(12);
+    viewport(2, 0);
+    expect(refreshTimers()).toBe(12);
+
+    // After a tick every tile has a stamp: leaving now stops the timer and unsets the stamp.
+    refreshFor(P);
+    viewport(2, 2);
+    expect(refreshTimers()).toBe(6);
+    loadPictures();
+    refreshFor(3 * P);
+    // The tiles out of view ask for nothing more; those in view keep refreshing.
+    expect(dateOf("Cam 1")).not.toBe(now());
+    expect(dateOf("Cam 7")).toBe(now());
+  });
+});
+
+describe("app state", () => {
+  test("background stops every timer and keeps the stamps; the foreground gives each camera one timer", async () => {
+    showGrid();
+    await screen.findByText("Cam 1");
+    viewport(2);
+    refreshFor(P);
+    loadPictures();
+    const stamp = dateOf("Cam 1");
+
+    setAppState("background");
+    expect(refreshTimers()).toBe(0);
+    refreshFor(3 * P);
+    expect(dateOf("Cam 1")).toBe(stamp);
+
+    // Every camera of the list has an entry, also those out of view.
+    setAppState("active");
+    expect(refreshTimers()).toBe(12);
+    setAppState("inactive");
+    setAppState("active");
+    expect(refreshTimers()).toBe(12);
+    refreshFor(P);
+    expect(dateOf("Cam 1")).toBe(now());
+  });
+});
+
+test("leaving the screen stops every timer", async () => {
+  const app = showGrid();
+  await screen.findByText("Cam 1");
+  viewport(2, 1);
+  expect(refreshTimers()).toBe(6);
+  fireEvent.press(screen.getByRole("button", { name: "Go back" }));
+  await screen.findByText("Cameras");
+  expect(app.shownPath()).toEqual(["App", "Dashboard"]);
+  expect(refreshTimers()).toBe(0);
+});
+
+test("turning the device builds a five-column grid and keeps the stamps and timers", async () => {
+  const app = showGrid();
+  await screen.findByText("Cam 1");
+  viewport(2);
+  refreshFor(P);
+  const stamp = dateOf("Cam 1");
+  const width = (name: string) =>
+    (screen.getByRole("button", { name }).props.style as { width?: number }[]).at(-1)?.width;
+  expect(width("Cam 1")).toBeCloseTo(0.33 * startWindow.width - 10);
+
+  act(() => {
+    app.store.dispatch(
+      changeDeviceOrientation({
+        isLandscape: true,
+        width: startWindow.height,
+        height: startWindow.width,
+      }),
+    );
+  });
+  expect(width("Cam 1")).toBeCloseTo(0.2 * 0.8 * startWindow.height - 10);
+  expect(dateOf("Cam 1")).toBe(stamp);
+  expect(refreshTimers()).toBe(6);
+  // The new grid reports afresh: two rows of five now hold cameras 1 to 10.
+  viewport(2);
+  expect(refreshTimers()).toBe(10);
+});
+
+test("another set's cameras keep the stamps of cameras already shown", async () => {
+  const app = showGrid();
+  await screen.findByText("Cam 1");
+  viewport(2);
+  refreshFor(P);
+  const stamp = dateOf("Cam 1");
+  act(() => {
+    app.store.dispatch(
+      successCurrentCameraSet({
+        list: { ...makeCameras(1), ...makeCameras(3, 20) },
+        currentSet: "5",
+      }),
+    );
+  });
+  expect(screen.queryByText("Cam 2")).toBeNull();
+  expect(dateOf("Cam 1")).toBe(stamp);
+  viewport(2);
+  expect(dateOf("Cam 20")).toBe("0");
+});
+
+test("cameras arriving in an empty grid each get an entry, so the foreground refreshes them all", async () => {
+  const app = showGrid({ list: {} });
+  await screen.findByText("Set: Lobby");
+  setAppState("background");
+  setAppState("active");
+  expect(refreshTimers()).toBe(0);
+  act(() => {
+    app.store.dispatch(successCurrentCameraSet({ list: makeCameras(3, 7), currentSet: "5" }));
+  });
+  await screen.findByText("Cam 9");
+  setAppState("background");
+  setAppState("active");
+  expect(refreshTimers()).toBe(3);
+});
+
+test("a tap makes the camera current and opens its live view", async () => {
+  const app = showGrid({ currentCameraTime: { startTime: 1, endTime: 2 } });
+  await screen.findByText("Cam 1");
+  fireEvent.press(screen.getByRole("button", { name: "Cam 4" }));
+  expect(app.store.getState().cameras.currentCamera).toBe("4");
+  expect(app.store.getState().cameras.currentCameraTime).toEqual({});
+  expect(app.shownPath()).toEqual(["App", "CameraLiveView"]);
+});
