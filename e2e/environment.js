@@ -4,8 +4,6 @@ const fs = require("node:fs");
 const path = require("node:path");
 const NodeEnvironment = require("jest-environment-node").TestEnvironment;
 
-const ARTIFACTS = path.join(__dirname, "artifacts");
-
 function testName(test) {
   const names = [];
   for (let block = test; block && block.name !== "ROOT_DESCRIBE_BLOCK"; block = block.parent) {
@@ -22,13 +20,14 @@ class E2eEnvironment extends NodeEnvironment {
   constructor(config, context) {
     super(config, context);
     this.testFile = path.basename(context.testPath, ".test.ts");
+    this.artifacts = path.join(config.projectConfig.rootDir, "e2e", "artifacts");
     // The harness registers its pages here.
     this.global.__e2ePages = new Set();
   }
 
   async handleTestEvent(event) {
     if (event.name !== "test_fn_failure") return;
-    const dir = path.join(ARTIFACTS, fileSafe(this.testFile));
+    const dir = path.join(this.artifacts, fileSafe(this.testFile));
     const name = fileSafe(testName(event.test));
     let n = 0;
     for (const page of this.global.__e2ePages) {
