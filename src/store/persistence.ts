@@ -6,15 +6,9 @@ import autoMergeLevel2 from "redux-persist/lib/stateReconciler/autoMergeLevel2";
 import type { PasswordVault } from "../storage/passwordVault";
 import type { CamerasState } from "./cameras/camerasReducer";
 import { isRecord } from "./foldValues";
-import { readStoredSlices } from "./storedRecord";
+import { IN_MEMORY, readStoredSlices } from "./storedRecord";
 import type { RootState } from "./rootReducer";
 import type { UserState } from "./user/userReducer";
-
-/** Fields of each slice that live only in memory. Passwords go to the credential storage. */
-const NOT_STORED = {
-  user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
-  cameras: ["loading", "eventLogs"],
-} as const;
 
 function without<T extends object>(record: T, fields: readonly string[]): Partial<T> {
   const kept = { ...record } as Record<string, unknown>;
@@ -28,13 +22,13 @@ export function storedUser(user: UserState): Partial<UserState> {
   for (const [key, system] of Object.entries(user.systems)) {
     systems[key] = isRecord(system) ? without(system, ["password"]) : system;
   }
-  return { ...without(user, NOT_STORED.user), systems: systems as UserState["systems"] };
+  return { ...without(user, IN_MEMORY.user), systems: systems as UserState["systems"] };
 }
 
 const storedFields = createTransform<unknown, unknown, RootState>(
   (slice, key) => {
     if (key === "user") return storedUser(slice as UserState);
-    if (key === "cameras") return without(slice as CamerasState, NOT_STORED.cameras);
+    if (key === "cameras") return without(slice as CamerasState, IN_MEMORY.cameras);
     return slice;
   },
   (slice) => slice,

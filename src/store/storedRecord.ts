@@ -13,18 +13,25 @@ const textOrNull: Check = (value) => value === null || typeof value === "string"
 const flag: Check = (value) => typeof value === "boolean";
 const record: Check = isRecord;
 
-/** The stored fields of each slice with the type each must have. */
-const STORED_FIELDS = {
+const finite: Check = (value) => typeof value === "number" && Number.isFinite(value);
+
+/** Every field of each slice with the type it must have. */
+export const SLICE_FIELDS = {
   user: {
     error: textOrNull,
+    loading: flag,
     loggedIn: flag,
     encryptionKey: text,
     serverName: text,
     serverAddress: text,
     userName: text,
+    password: text,
     userData: (value: unknown) => value === "" || isRecord(value),
     mainSystem: textOrNull,
     systems: record,
+    isLandscape: flag,
+    deviceWidth: finite,
+    deviceHeight: finite,
   },
   cameras: {
     playerUri: text,
@@ -33,12 +40,28 @@ const STORED_FIELDS = {
     currentCameraTime: record,
     list: record,
     sets: record,
+    eventLogs: record,
+    loading: flag,
     mediaUrlLoading: flag,
     ptz: record,
   },
 } satisfies Record<"user" | "cameras", Record<string, Check>>;
 
-export type SliceName = keyof typeof STORED_FIELDS;
+/** Fields kept only in memory; the password lives in the credential storage. */
+export const IN_MEMORY: Record<SliceName, readonly string[]> = {
+  user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
+  cameras: ["loading", "eventLogs"],
+};
+
+const storedChecks = (name: SliceName): Record<string, Check> =>
+  Object.fromEntries(
+    Object.entries(SLICE_FIELDS[name]).filter(([field]) => !IN_MEMORY[name].includes(field)),
+  );
+
+/** The stored fields of each slice with the type each must have. */
+const STORED_FIELDS = { user: storedChecks("user"), cameras: storedChecks("cameras") };
+
+export type SliceName = keyof typeof SLICE_FIELDS;
 
 export interface ReadSlices {
   user?: Partial<UserState>;
@@ -53,7 +76,7 @@ function readSlice(name: SliceName, stored: unknown, dropped: string[]) {
     dropped.push(name);
     return undefined;
   }
-  const checks: Record<string, Check> = STORED_FIELDS[name];
+  const checks = STORED_FIELDS[name];
   const fields: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(stored)) {
     const check = Object.prototype.hasOwnProperty.call(checks, field) ? checks[field] : undefined;
@@ -61,6 +84,23 @@ function readSlice(name: SliceName, stored: unknown, dropped: string[]) {
     else if (field !== "password") dropped.push(`${name}.${field}`);
   }
   return fields;
+}
+
+/** "slice.field" of every field of `state` that is missing or of the wrong type. */
+export function shapeFaults(state: unknown): string[] {
+  const faults: string[] = [];
+  for (const name of Object.keys(SLICE_FIELDS) as SliceName[]) {
+    const slice = isRecord(state) ? state[name] : undefined;
+    const checks: Record<string, Check> = SLICE_FIELDS[name];
+    for (const [field, check] of Object.entries(checks)) {
+      if (!isRecord(slice) || !check(slice[field])) faults.push(`${name}.${field}`);
+    }
+    if (isRecord(slice)) {
+      for (const field of Object.keys(slice))
+        if (!(field in checks)) faults.push(`${name}.${field}`);
+    }
+  }
+  return faults;
 }
 
 /** The slices of a stored record, each holding only its well-typed stored fields. */

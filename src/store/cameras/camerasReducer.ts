@@ -131,7 +131,10 @@ export const camerasReducer = createReducer(camerasInitialState, (builder) => {
     })
     .addCase(failureCameraEventLog, requestEnded)
     .addCase(ptzEventSaveRequestId, (state, action) => {
-      state.ptz = { lastRequestId: action.requestId };
+      // Only a request id can name a request for cancelling; anything else is ignored.
+      if (typeof action.requestId === "number" && Number.isFinite(action.requestId)) {
+        state.ptz = { lastRequestId: action.requestId };
+      }
     })
     .addCase(resetCameras, () => camerasInitialState())
     .addCase(changeMainSystem, (state) => {

@@ -1,4 +1,4 @@
-import { createReducer } from "@reduxjs/toolkit";
+import { createReducer, current, isDraft } from "@reduxjs/toolkit";
 import { Dimensions } from "react-native";
 import { PURGE } from "redux-persist";
 
@@ -66,6 +66,25 @@ function encryptionKeyOf(info: unknown): string {
   return isRecord(loginInfo) ? textOr(loginInfo.encryptionKey, "") : "";
 }
 
+/**
+ * A copy of `map` with `value` under `key`: an existing key keeps its place. The entry is
+ * defined, not assigned, so a key such as "__proto__" is an entry like any other.
+ */
+function withEntry<T>(map: IdMap<T>, key: string, value: T): IdMap<T> {
+  const next: IdMap<T> = {};
+  const define = (name: string, entry: T) =>
+    Object.defineProperty(next, name, {
+      value: entry,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  for (const [name, entry] of Object.entries(isDraft(map) ? current(map) : map))
+    define(name, entry);
+  define(key, value);
+  return next;
+}
+
 function failed(state: UserState, message: unknown) {
   state.loading = false;
   state.error = textOr(message, null);
@@ -95,8 +114,11 @@ export const userReducer = createReducer(userInitialState, (builder) => {
       state.userName = textOr(action.userName, "");
       state.password = textOr(action.password, "");
       state.userData = isRecord(action.data) ? action.data : "";
-      // Overwriting an existing key keeps its place in the map.
-      state.systems[key] = recordOr(action.systemInfo, {} as SystemRecord);
+      state.systems = withEntry(
+        state.systems,
+        key,
+        recordOr(action.systemInfo, {} as SystemRecord),
+      );
     })
     .addCase(loginFailture, (state, action) => failed(state, action.message))
     .addCase(logoutSuccess, (state) => {
