@@ -244,7 +244,7 @@ const getMediaUrl: Handler = (ctx, r) => {
     }
     window = { startMs: Math.round(startS * 1000), endMs: Math.round(endS * 1000) };
   }
-  const token = ctx.media.issueToken(session.id, camera, window, r.now);
+  const token = ctx.media.issueToken(session.id, session.user.name, camera, window, r.now);
   sendJson(r.res, 200, { url: `${requestOrigin(ctx, r.req)}/hls/${token}/index.m3u8` });
 };
 

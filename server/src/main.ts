@@ -89,7 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     encoderIdleMs: options.encoderIdleMs ?? 20_000,
     maxEncoders: options.maxEncoders ?? 4,
     ptz,
-    sessionAlive: (id) => auth.session(id, Date.now()) !== undefined,
+    sessionUser: (id) => auth.session(id, Date.now())?.user.name,
     log,
   });
   const ctx: ServerContext = {

@@ -89,6 +89,18 @@ describe("media addresses", () => {
     assert.equal((await t.newClient().get(target(dead))).status, 401);
   });
 
+  test("a token survives a fresh login of its user on the same client", async () => {
+    const app = t.newClient();
+    await app.login();
+    const url = await mediaUrl(app, "cameraid=2");
+    // The app logs out and in again when it comes back to the foreground.
+    await app.get("/api/call/logout");
+    await app.login();
+    assert.notEqual((await app.get(target(url))).status, 401);
+    // Once read with the new login's cookie, the token follows that login.
+    assert.notEqual((await t.newClient().get(target(url))).status, 401);
+  });
+
   test("without ffmpeg the server still answers addresses and says the stream is off", async () => {
     assert.equal(t.server.videoOn, false);
     const url = await mediaUrl(client, "cameraid=1");

@@ -19,13 +19,14 @@ export interface MediaOptions {
   encoderIdleMs: number;
   maxEncoders: number;
   ptz: PtzCameras;
-  /** Whether the login a token was issued to is still in place. */
-  sessionAlive: (sessionId: string) => boolean;
+  /** The user of a login that is still in place, or undefined. */
+  sessionUser: (sessionId: string) => string | undefined;
   log: (line: string) => void;
 }
 
 interface MediaToken {
   sessionId: string;
+  userName: string;
   camera: Camera;
   window?: { startMs: number; endMs: number };
   lastUsed: number;
@@ -72,11 +73,17 @@ export class MediaService {
     return [...this.encoders.keys()];
   }
 
-  issueToken(sessionId: string, camera: Camera, window: MediaToken["window"], now: number): string {
+  issueToken(
+    sessionId: string,
+    userName: string,
+    camera: Camera,
+    window: MediaToken["window"],
+    now: number,
+  ): string {
     if (this.tokens.size >= MAX_TOKENS) this.dropStaleTokens(now);
     while (this.tokens.size >= MAX_TOKENS) this.tokens.delete(this.tokens.keys().next().value!);
     const token = randomBytes(18).toString("base64url");
-    this.tokens.set(token, { sessionId, camera, window, lastUsed: now });
+    this.tokens.set(token, { sessionId, userName, camera, window, lastUsed: now });
     return token;
   }
 
@@ -87,25 +94,27 @@ export class MediaService {
 
   /**
    * Checks a token. The token itself is the credential (native players send no
-   * cookies), so it dies with its login; 401 for an unknown, expired or logged-out
-   * one, 403 when the request carries the cookie of another login.
+   * cookies), so it dies with its login. A request that carries the cookie of a
+   * newer login of the same user keeps the token alive (the app logs in again
+   * when it returns to the foreground, while its player goes on reading);
+   * the cookie of another user's login is refused with 403.
    */
   private checkToken(id: string, sessionId: string | undefined, now: number): MediaToken {
     const token = this.tokens.get(id);
-    if (
-      !token ||
-      now - token.lastUsed > this.options.tokenTtlMs ||
-      !this.options.sessionAlive(token.sessionId)
-    ) {
+    if (!token || now - token.lastUsed > this.options.tokenTtlMs) {
       if (token) this.tokens.delete(id);
       throw new HttpError(401, "media token expired or unknown");
     }
-    if (
-      sessionId !== undefined &&
-      this.options.sessionAlive(sessionId) &&
-      token.sessionId !== sessionId
-    )
+    const requestUser = sessionId === undefined ? undefined : this.options.sessionUser(sessionId);
+    if (requestUser !== undefined && requestUser !== token.userName) {
       throw new HttpError(403, "media token belongs to another login");
+    }
+    if (requestUser !== undefined && sessionId !== undefined) {
+      token.sessionId = sessionId;
+    } else if (this.options.sessionUser(token.sessionId) === undefined) {
+      this.tokens.delete(id);
+      throw new HttpError(401, "the login of this media token has ended");
+    }
     token.lastUsed = now;
     return token;
   }
