@@ -79,8 +79,8 @@ function withEntry<T>(map: IdMap<T>, key: string, value: T): IdMap<T> {
       writable: true,
       configurable: true,
     });
-  for (const [name, entry] of Object.entries(isDraft(map) ? current(map) : map))
-    define(name, entry);
+  const plain = isDraft(map) ? (current(map as never) as IdMap<T>) : map;
+  for (const [name, entry] of Object.entries(plain)) define(name, entry);
   define(key, value);
   return next;
 }
