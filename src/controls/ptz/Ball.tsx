@@ -5,6 +5,7 @@ import { startWindow } from "../../platform/startWindow";
 import { styleIndex } from "../../styles";
 import { useLatest } from "../useLatest";
 import { BALL_SECOND_STOP_DELAY, ballInput, ballRestPosition } from "./ballGeometry";
+import { noBrowserPanning } from "./noBrowserPanning";
 import { useStopWhenAbandoned } from "./useStopWhenAbandoned";
 
 const sheet = styleIndex.Ball;
@@ -78,7 +79,11 @@ export function Ball({ getCoordinates }: BallProps) {
         accessibilityRole="image"
         accessibilityLabel={BALL_LABEL}
         accessibilityHint={BALL_HINT}
-        style={[sheet.circle, { left: rest.left + offset.dx, top: rest.top + offset.dy }]}
+        style={[
+          sheet.circle,
+          noBrowserPanning,
+          { left: rest.left + offset.dx, top: rest.top + offset.dy },
+        ]}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
         onResponderGrant={onGrant}

@@ -36,3 +36,20 @@ test("follows the finger, sends the negated value, and returns to 0 and stops on
   expect(zoom.mock.calls.map(([v]) => v + 0)).toEqual([-100, 0, 0]);
   expect(slider.props.accessibilityValue).toMatchObject({ now: 0 });
 });
+
+test("arrow keys zoom while held and stop when let go", () => {
+  const zoom = jest.fn();
+  render(<SliderZoom getZoomValue={zoom} />);
+  const slider = screen.getByRole("adjustable", { name: "Zoom" });
+  const key = (type: "keyDown" | "keyUp", name: string) =>
+    fireEvent(slider, type, { key: name, preventDefault: () => {} });
+
+  key("keyDown", "ArrowUp");
+  key("keyDown", "ArrowUp"); // the key's repeat
+  key("keyUp", "ArrowUp");
+  key("keyDown", "Tab");
+  key("keyDown", "ArrowDown");
+  key("keyUp", "ArrowDown");
+
+  expect(zoom.mock.calls.map(([v]) => v + 0)).toEqual([-10, -20, 0, 10, 0]);
+});

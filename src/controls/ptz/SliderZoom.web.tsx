@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { type GestureResponderEvent, StyleSheet, View } from "react-native";
+import { type GestureResponderEvent, StyleSheet, View, type ViewProps } from "react-native";
 
 import { getStyles, mergeStyle, styleIndex } from "../../styles";
 import {
@@ -10,6 +10,7 @@ import {
   ZOOM_STEP,
   type SliderZoomProps,
 } from "./SliderZoom.types";
+import { noBrowserPanning } from "./noBrowserPanning";
 import { useZoomSlider } from "./useZoomSlider";
 
 const sheet = styleIndex.SliderZoom;
@@ -21,6 +22,16 @@ const TRACK_LENGTH = Number(StyleSheet.flatten(sheet.slider).width) || 0;
 const THUMB_SIZE = Number(StyleSheet.flatten(sheet.thumb).height) || 0;
 const TRAVEL = Math.max(TRACK_LENGTH - THUMB_SIZE, 1);
 const RAIL_WIDTH = 4;
+/** Change per arrow key press; holding the key repeats it, letting go stops like a release. */
+const KEY_STEP = 10;
+const KEY_CHANGES: Readonly<Record<string, number>> = {
+  ArrowUp: KEY_STEP,
+  ArrowRight: KEY_STEP,
+  ArrowDown: -KEY_STEP,
+  ArrowLeft: -KEY_STEP,
+};
+
+type KeyEvent = { key: string; preventDefault(): void };
 
 /** The slider value for a point `offset` points below the top of the track. */
 export function zoomValueAt(offset: number): number {
@@ -48,6 +59,23 @@ function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
     onRelease();
   };
 
+  // The browser toolkit passes key events and focusability on; its view type lists neither.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: KeyEvent) => {
+      const change = KEY_CHANGES[event.key];
+      if (change === undefined) return;
+      event.preventDefault();
+      const next = Math.min(Math.max(lastValue.current + change, ZOOM_MIN), ZOOM_MAX);
+      if (next === lastValue.current) return;
+      lastValue.current = next;
+      onChange(next);
+    },
+    onKeyUp: (event: KeyEvent) => {
+      if (KEY_CHANGES[event.key] !== undefined) release();
+    },
+  } as ViewProps;
+
   const thumbTop = ((ZOOM_MAX - value) / (ZOOM_MAX - ZOOM_MIN)) * TRAVEL;
 
   return (
@@ -58,7 +86,8 @@ function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
         accessibilityLabel={ZOOM_LABEL}
         accessibilityHint={ZOOM_HINT}
         accessibilityValue={{ min: ZOOM_MIN, max: ZOOM_MAX, now: value }}
-        style={[layout.track, { height: TRACK_LENGTH, width: THUMB_SIZE }]}
+        {...keyboard}
+        style={[layout.track, noBrowserPanning, { height: TRACK_LENGTH, width: THUMB_SIZE }]}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
         onResponderGrant={(event) => {
