@@ -77,13 +77,8 @@ export const SliderZoom = StyleSheet.create({
 });
 
 export const ptz = StyleSheet.create({
-  container: {
-    backgroundColor: colors.transparent,
-    zIndex: 1000,
-    position: "absolute",
-    top: 50,
-    left: 0,
-  },
+  // In the flow under the player, 50 below the top of its place; drawn above its neighbours.
+  container: { backgroundColor: colors.transparent, zIndex: 1000, marginTop: 50 },
   controlArea: { width: W, height: 0.35 * H, paddingHorizontal: 0.1 * W, flexDirection: "row" },
   column: { flex: 1 },
   cell: { flex: 1, ...centred },
