@@ -49,7 +49,7 @@ export function goTo(navigation: NavigationHandle, routeName: RouteName, params?
   }
   // A screen whose stack was already closed by an earlier move has nowhere left to go.
   if (!navigation.getState()?.routeNames.includes(routeName)) return;
-  navigation.dispatch(CommonActions.navigate({ name: routeName, params, pop: true, merge: true }));
+  navigation.dispatch(CommonActions.navigate(routeName, params, { pop: true, merge: true }));
 }
 
 /** Closes the top entry of the current stack; nothing happens at the bottom of the app. */
