@@ -234,12 +234,13 @@ async function runCli(): Promise<void> {
     "Press Ctrl+C to stop.",
     "",
   ].filter((line, i, all) => line !== "" || i === 0 || i === all.length - 1);
-  process.stdout.write(lines.join("\n") + "\n");
+  // The signal handlers are in place before the banner says how to stop.
   const stop = () => {
     void running.close().then(() => process.exit(0));
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  process.stdout.write(lines.join("\n") + "\n");
 }
 
 if (require.main === module) {

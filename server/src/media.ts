@@ -182,6 +182,8 @@ export class MediaService {
     if (file === "index.m3u8") {
       const playlist = await encoder.playlist();
       if (playlist === undefined) throw new HttpError(503, "stream is not ready");
+      // Idle time counts from the last answer, not from a request that waited for the first segment.
+      encoder.lastUsed = Date.now();
       res.statusCode = 200;
       res.setHeader("Content-Type", "application/vnd.apple.mpegurl");
       res.setHeader("Cache-Control", "no-store");
