@@ -9,7 +9,7 @@ const WIDTH_SHARE = 0.7;
 export function Message({ playerMessage, width }: { playerMessage: string; width: number }) {
   return (
     <View pointerEvents="none" style={[sheet.container, { width: WIDTH_SHARE * width }]}>
-      <Text style={sheet.text} accessibilityLiveRegion="polite">
+      <Text testID="player-message" style={sheet.text} accessibilityLiveRegion="polite">
         {playerMessage}
       </Text>
     </View>
