@@ -76,7 +76,7 @@ function showGrid(cameras: Partial<ReturnType<typeof loggedInState>["cameras"]> 
   return renderApp({ state, route: "CamerasSet", below: ["Dashboard"] });
 }
 
-const grid = () => screen.getByLabelText("Cameras");
+const grid = () => screen.getByLabelText("Camera tiles");
 /** Lays the grid out with a viewport of `rows` rows, scrolled down by `scrolledRows` rows. */
 function viewport(rows: number, scrolledRows = 0) {
   const height = rows * TILE_ROW_HEIGHT;

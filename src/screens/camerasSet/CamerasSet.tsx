@@ -127,7 +127,7 @@ function CamerasSetView({
       <Content>
         <FlatList
           key={isLandscape ? gridKeys.landscape : gridKeys.portrait}
-          accessibilityLabel="Cameras"
+          accessibilityLabel="Camera tiles"
           data={cameraIds}
           keyExtractor={(cameraId) => cameraId}
           numColumns={grid.columns}
