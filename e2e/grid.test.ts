@@ -89,9 +89,11 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("heading", { name: "Select Set" }).waitFor();
   await page.getByRole("button", { name: "Lobby", exact: true }).waitFor();
-  const rows = await page.getByRole("button").evaluateAll((buttons) =>
-    buttons.map((b) => b.getAttribute("aria-label")).filter((name) => name !== "Go back"),
-  );
+  const rows = await page
+    .getByRole("button")
+    .evaluateAll((buttons) =>
+      buttons.map((b) => b.getAttribute("aria-label")).filter((name) => name !== "Go back"),
+    );
   expect(rows).toEqual(["All Cameras", "Lobby", "Parking"]);
 
   await page.getByRole("button", { name: "All Cameras", exact: true }).click();
@@ -138,7 +140,9 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
   await setPageHidden(page, false);
   const shownAgain = Date.now();
   await sleep(2.5 * P);
-  expect(byCamera(await snapshots(), shownAgain).size).toBeGreaterThanOrEqual(scrolled.inside.length);
+  expect(byCamera(await snapshots(), shownAgain).size).toBeGreaterThanOrEqual(
+    scrolled.inside.length,
+  );
 
   // Landscape: five tiles in a row.
   await page.setViewportSize({ width: 844, height: 390 });
@@ -146,7 +150,9 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
     const tops = [...document.querySelectorAll('[aria-label="Camera tiles"] [role="button"]')]
       .slice(0, 6)
       .map((tile) => Math.round(tile.getBoundingClientRect().top));
-    return tops.length === 6 && tops.slice(0, 5).every((top) => top === tops[0]) && tops[5] !== tops[0];
+    return (
+      tops.length === 6 && tops.slice(0, 5).every((top) => top === tops[0]) && tops[5] !== tops[0]
+    );
   });
 
   // Back in portrait, a tap on a tile opens the live view of that camera.
