@@ -1,6 +1,7 @@
 // Test helper: the app's folds and flows in a store with the saga middleware, talking
 // to recording servers on loopback. It records every action the store receives.
 import type { Action, Middleware } from "@reduxjs/toolkit";
+import type { SagaMonitor, Task } from "redux-saga";
 
 import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
 import {
@@ -62,6 +63,17 @@ export interface FlowHarness {
   /** Resolves once `count` actions of `type` have reached the store. */
   waitForAction(type: string, count?: number): Promise<void>;
   purges: number;
+  /** Resolves once every flow run started so far has ended (watchers aside). */
+  idle(): Promise<void>;
+}
+
+function isTask(value: unknown): value is Task {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Task).toPromise === "function" &&
+    typeof (value as Task).isRunning === "function"
+  );
 }
 
 export function startFlowHarness(preloadedState?: RootState): FlowHarness {
@@ -74,9 +86,28 @@ export function startFlowHarness(preloadedState?: RootState): FlowHarness {
     waiters.splice(0).forEach((wake) => wake());
     return result;
   };
+  // Every task the runner forks: the watchers at the start, then one per flow run.
+  const running = new Set<Task>();
+  let watchers = new Set<Task>();
+  const monitor: SagaMonitor = {
+    effectResolved: (_effectId, result) => {
+      if (isTask(result) && result.isRunning()) {
+        running.add(result);
+        const ended = () => void running.delete(result);
+        result.toPromise().then(ended, ended);
+      }
+    },
+  };
   const harness: FlowHarness = {
     actions,
     purges: 0,
+    idle: async () => {
+      for (;;) {
+        const runs = [...running].filter((task) => !watchers.has(task) && task.isRunning());
+        if (runs.length === 0) return;
+        await Promise.all(runs.map((task) => task.toPromise().catch(() => undefined)));
+      }
+    },
     types: () => actions.map((action) => action.type),
     waitForAction: (type, count = 1) =>
       new Promise<void>((done) => {
@@ -91,7 +122,9 @@ export function startFlowHarness(preloadedState?: RootState): FlowHarness {
   harness.store = makeTestStore(preloadedState, {
     before: recorder,
     onPurge: () => (harness.purges += 1),
+    sagaMonitor: monitor,
   });
+  watchers = new Set(running);
   return harness;
 }
 

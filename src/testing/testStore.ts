@@ -1,6 +1,6 @@
 // A store like the app's (the real folds and flows) with a preloaded state, without storage.
 import { type Middleware, Tuple, configureStore } from "@reduxjs/toolkit";
-import createSagaMiddleware from "redux-saga";
+import createSagaMiddleware, { type SagaMonitor } from "redux-saga";
 import { PURGE } from "redux-persist";
 
 import { rootFlow } from "../flows/rootFlow";
@@ -25,6 +25,8 @@ export interface TestStoreOptions {
   /** Middleware placed before the flow runner (an action recorder, say). */
   before?: Middleware;
   onPurge?: () => void;
+  /** Watches the flow runner's effects (to tell when runs have ended). */
+  sagaMonitor?: SagaMonitor;
 }
 
 /** A store like the app's (folds, flows, a purge that resets both slices), without storage. */
@@ -40,7 +42,7 @@ export function makeTestStore(
     },
   };
   const build = () => {
-    const saga = createSagaMiddleware({ context: { persistor } });
+    const saga = createSagaMiddleware({ context: { persistor }, sagaMonitor: options.sagaMonitor });
     const noop: Middleware = () => (next) => (action) => next(action);
     const created = configureStore({
       reducer: rootReducer,

@@ -1,0 +1,47 @@
+// Random server answers for these flows; see flowFuzzing.ts for what every run must show.
+import * as fc from "fast-check";
+
+import { backgroundAuthorization, login, logout } from "../store/user/userActions";
+import { fuzzFlows } from "./flowFuzzing";
+
+const background = (address: string) =>
+  backgroundAuthorization({
+    serverAddress: address,
+    userName: "op",
+    password: "pw",
+    width: 1,
+    height: 1,
+  });
+
+fuzzFlows("login flows", 4242, [
+  {
+    name: "loginFlow",
+    request: fc.tuple(fc.boolean(), fc.string({ maxLength: 8 })).map(
+      ([loggedIn, password]) =>
+        (address: string) =>
+          login({
+            sysName: "S",
+            sysAddress: address,
+            userName: "op",
+            password,
+            loggedIn,
+            currentSysAddress: address,
+          }),
+    ),
+    ends: ["LOGIN_INFO.FAILURE", "LOGIN.FAILURE", "LOGIN.SUCCESS"],
+    success: "LOGIN.SUCCESS",
+  },
+  {
+    name: "backgroundAuthFlow",
+    request: fc.constant(background),
+    ends: ["LOGIN_INFO.SUCCESS", "BACKGROUND_AUTHORIZATION.FAILURE"],
+    success: "LOGIN_INFO.SUCCESS",
+  },
+  {
+    name: "logoutFlow",
+    request: fc.constant(() => logout()),
+    // No result ends the run without any action.
+    ends: [],
+    success: "LOGOUT.SUCCESS",
+  },
+]);
