@@ -6,6 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist*/**", "node_modules/**", "server/data/**", "e2e/artifacts/**", ".expo/**"],
+    ignores: [
+      "dist*/**",
+      "bench/.out/**",
+      ".demo-data/**",
+      "node_modules/**",
+      "server/data/**",
+      "e2e/artifacts/**",
+      ".expo/**",
+    ],
   },
 ]);

@@ -1,0 +1,133 @@
+// Start-up of the browser edition against a bare one-screen Expo page built the same way,
+// in Chromium on the phone viewport with 4× CPU slowdown: time from navigation to the
+// "LOGIN" button being usable, time to the dashboard for a stored login, and the gzip
+// bytes of JavaScript loaded before the login screen.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Buffer } from "node:buffer";
+import { gzipSync } from "node:zlib";
+
+import { launchChromium, phonePage, serveStatic } from "./browser.mjs";
+import { median, spread } from "./stats.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "bench", ".out");
+
+function build(projectDir, outDir) {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: "1" },
+    stdio: "ignore",
+  });
+}
+
+// Resolves with the page's own clock (ms since navigation) once a usable "LOGIN" button shows.
+const loginReady = () => {
+  const button = [...document.querySelectorAll('[role="button"]')].find(
+    (el) => el.textContent.trim() === "LOGIN" && el.getAttribute("aria-disabled") !== "true",
+  );
+  return button && button.getBoundingClientRect().height > 0 ? performance.now() : null;
+};
+const dashboardReady = () =>
+  document.body.innerText.includes("Matrix with accessible camera") ? performance.now() : null;
+
+async function measure(browser, url, ready, { storedLogin } = {}) {
+  const { context, page } = await phonePage(browser, 4);
+  if (storedLogin) await context.addInitScript(storedLogin);
+  let gzipBytes = 0;
+  let hlsLoaded = false;
+  page.on("response", async (response) => {
+    if (response.request().resourceType() !== "script") return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    gzipBytes += gzipSync(body).length;
+    if (body.includes("EXT-X-PROGRAM-DATE-TIME")) hlsLoaded = true;
+  });
+  await page.goto(url);
+  const handle = await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 60000 });
+  const ms = await handle.jsonValue();
+  await context.close();
+  return { ms, gzipBytes, hlsLoaded };
+}
+
+// A stored logged-in record as the app keeps it under "root" in localStorage.
+const storeLogin = () => {
+  const user = {
+    loggedIn: true,
+    serverName: "Demo",
+    serverAddress: location.origin,
+    userName: "operator",
+    userData: { info: { role: { obj: "R1" } } },
+  };
+  localStorage.setItem(
+    "persist:root",
+    JSON.stringify({
+      user: JSON.stringify(user),
+      cameras: "{}",
+      _persist: '{"version":-1,"rehydrated":true}',
+    }),
+  );
+};
+
+export default async function run({ runs }) {
+  mkdirSync(out, { recursive: true });
+  build(join(root, "bench", "bare-app"), join(out, "bare"));
+  build(root, join(out, "app"));
+  const app = await serveStatic(join(out, "app"));
+  const bare = await serveStatic(join(out, "bare"));
+  const browser = await launchChromium();
+  const samples = { login: [], bareLogin: [], dash: [], bytes: [], bareBytes: [], hls: false };
+  try {
+    for (let i = 0; i < runs; i++) {
+      const a = await measure(browser, app.url, loginReady);
+      const b = await measure(browser, bare.url, loginReady);
+      const d = await measure(browser, app.url, dashboardReady, { storedLogin: storeLogin });
+      samples.login.push(a.ms);
+      samples.bareLogin.push(b.ms);
+      samples.dash.push(d.ms);
+      samples.bytes.push(a.gzipBytes);
+      samples.bareBytes.push(b.gzipBytes);
+      samples.hls ||= a.hlsLoaded;
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+  const ratioOfMedians = (x, y) => median(x) / median(y);
+  return [
+    {
+      figure: "start-up: to a usable LOGIN button (4× CPU)",
+      app: median(samples.login),
+      ...spread(samples.login),
+      unit: "ms",
+      baseline: median(samples.bareLogin),
+      ratio: ratioOfMedians(samples.login, samples.bareLogin),
+      goal: "≤ 1.3 ×",
+    },
+    {
+      figure: "start-up: to the dashboard, stored login (4× CPU)",
+      app: median(samples.dash),
+      ...spread(samples.dash),
+      unit: "ms",
+      baseline: median(samples.bareLogin),
+      ratio: ratioOfMedians(samples.dash, samples.bareLogin),
+      goal: "≤ 1.3 ×",
+    },
+    {
+      figure: "start-up: JavaScript before the login screen (gzip)",
+      app: median(samples.bytes),
+      unit: "B",
+      baseline: median(samples.bareBytes),
+      goal: "≤ 2.5 ×",
+    },
+    {
+      figure: "start-up: hls.js among the scripts before login",
+      app: samples.hls ? "yes" : "no",
+      baseline: "no",
+      ratio: "",
+      goal: "no",
+    },
+  ];
+}
