@@ -79,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: identity.id,
+      // Nothing of the app's storage goes into device backups.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: `${art}/adaptive-icon.png`,
         backgroundColor: identity.ground,
