@@ -119,6 +119,10 @@ describe("command strings for camera 12", () => {
     [-0, "0"],
     [0.49999999999999994, "0"],
     [20, "20"],
+    [1e21, "1000000000000000000000"],
+    [-1e21, "-1000000000000000000000"],
+    [NaN, "0"],
+    [Infinity, "0"],
   ])("rounds %p to %p", (value, text) => {
     expect(formatAxisNumber(value)).toBe(text);
   });
@@ -133,6 +137,7 @@ describe("camera ids", () => {
       "cam_objid=1%26mode%3Dlock%26cmd%3Doverride&mode=step&move=left&priority=1",
     ],
     ["cam 7/x", "cam_objid=cam%207%2Fx&mode=step&move=left&priority=1"],
+    ["\ud800x\udc00", "cam_objid=%EF%BF%BDx%EF%BF%BD&mode=step&move=left&priority=1"],
   ])("id %p", (id, expected) => {
     expect(makeEngine(id).sendCommand("mode=step&move=left")).toBe(expected);
   });

@@ -86,11 +86,37 @@ function copyPreset(preset: PtzPreset): PtzPreset {
   };
 }
 
-/** Nearest whole number, halves toward positive infinity, written without "+" and never as "-0". */
+/**
+ * Nearest whole number, halves toward positive infinity, in plain decimal digits: no "+",
+ * no exponent, never "-0". A value that is not a number at all (a failed measurement) is 0,
+ * which stops the camera.
+ */
 export function formatAxisNumber(value: number): string {
+  if (!Number.isFinite(value)) return "0";
   // Math.round rounds halves up (2.5 → 3, -2.5 → -2) and gives -0 for small negatives.
   const rounded = Math.round(value);
-  return rounded === 0 ? "0" : String(rounded);
+  // String() turns 1e21 and above into exponent form; BigInt writes every digit.
+  return rounded === 0 ? "0" : BigInt(rounded).toString();
+}
+
+/**
+ * The camera id as a query value. A lone UTF-16 surrogate (which an id from the server may
+ * hold) cannot be encoded and becomes U+FFFD instead of making the encoder throw.
+ */
+export function encodeCameraId(id: string): string {
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    let encoded = "";
+    for (const char of id) {
+      try {
+        encoded += encodeURIComponent(char);
+      } catch {
+        encoded += encodeURIComponent("\uFFFD");
+      }
+    }
+    return encoded;
+  }
 }
 
 /** Removes every "--", scanning from the left without overlap: "---" leaves "-". */
@@ -151,7 +177,7 @@ export class PtzCommandEngine {
     if (withCamera && !this.obj) return refusal("noCamera");
     if (withCamera && !body) return refusal("emptyBody");
     this.isCommandPending = true;
-    const prefix = withCamera ? `cam_objid=${encodeURIComponent(this.obj ?? "")}&` : "";
+    const prefix = withCamera ? `cam_objid=${encodeCameraId(this.obj ?? "")}&` : "";
     const effectivePriority = priority || this.priority;
     return removeDoubleHyphens(`${prefix}${body}&priority=${effectivePriority ?? ""}`);
   }
