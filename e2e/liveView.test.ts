@@ -161,3 +161,153 @@ test('"A" plays the archive from a picked time; "L" returns to live', async () =
   );
   expect(Math.abs(liveClock.valueOf() - Date.now())).toBeLessThan(15000);
 });
+
+const PTZ = "/api/ptz";
+const ptzCommands = async () =>
+  (await requests(PTZ)).map((r) => ({ search: r.search, time: r.time }));
+
+async function ptzPosition(cameraId: string): Promise<Record<string, number>> {
+  const response = await app!.context.request.get(`${app!.server.url}/__test/ptz`);
+  const body = (await response.json()) as Record<string, Record<string, Record<string, number>>>;
+  return (body.positions ?? body)[cameraId];
+}
+
+test("a steerable camera: step, ball and zoom commands reach the server", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openCamera(page, "Lobby 1");
+  const before = await ptzPosition("1");
+
+  await page.getByRole("button", { name: "Move left" }).click();
+  await until(ptzCommands, (list) => list.length === 1);
+  expect((await ptzCommands())[0].search).toBe("cam_objid=1&mode=step&move=left&priority=1");
+  const after = await until(
+    () => ptzPosition("1"),
+    (position) => JSON.stringify(position) !== JSON.stringify(before),
+  );
+  expect(after).not.toEqual(before);
+
+  // Joystick: drag the ball down and to the right, then let go.
+  await page.getByRole("button", { name: "Joystick mode" }).click();
+  const ball = (await page.getByRole("img", { name: "Joystick ball" }).boundingBox())!;
+  const x = ball.x + ball.width / 2;
+  const y = ball.y + ball.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + step * 6, y + step * 6);
+  const released = Date.now();
+  await page.mouse.up();
+  const stopsAfterRelease = (list: { search: string; time: number }[]) =>
+    list.filter((c) => c.time >= released - 20 && c.search.includes("mode=speed&pt=0,0"));
+  const afterBall = await until(ptzCommands, (list) => stopsAfterRelease(list).length >= 2);
+  expect(afterBall.some((c) => c.time < released && /mode=speed&pt=-?[1-9]/.test(c.search))).toBe(
+    true,
+  );
+  const [firstStop, secondStop] = stopsAfterRelease(afterBall);
+  expect(secondStop.time - firstStop.time).toBeGreaterThanOrEqual(400);
+  expect(secondStop.time - firstStop.time).toBeLessThan(900);
+
+  // Zoom: move the slider and let go.
+  const slider = (await page.getByRole("slider", { name: "Zoom" }).boundingBox())!;
+  const sx = slider.x + slider.width / 2;
+  const sy = slider.y + slider.height / 2;
+  await page.mouse.move(sx, sy);
+  await page.mouse.down();
+  await page.mouse.move(sx, sy - slider.height / 4, { steps: 4 });
+  await page.mouse.up();
+  const zoomed = await until(ptzCommands, (list) => list.at(-1)!.search.includes("zoom=0"));
+  expect(zoomed.some((c) => /mode=speed&zoom=-?[1-9]/.test(c.search))).toBe(true);
+  expect(zoomed.at(-1)!.search).toBe("cam_objid=1&mode=speed&zoom=0&priority=1");
+});
+
+test("a camera without PTZ lists its events; a tap on one plays its recording", async () => {
+  app = await startApp();
+  const { page } = app;
+  const eventsAnswer = page.waitForResponse((r) => r.url().includes("/alertlog/eventList"));
+  await openCamera(page, "Lobby 2");
+  const events = (await (await eventsAnswer).json()) as {
+    eventId: string;
+    from: number;
+    to: number;
+  }[];
+  expect(events.length).toBeGreaterThan(0);
+  await page.getByText("Sstm Mssg", { exact: true }).waitFor();
+  await untilPlaying(page);
+
+  const rows = page.getByTestId("event-log-list").getByRole("button");
+  await rows.first().click();
+  const asked = await until(
+    () => requests(MEDIA),
+    (list) => list.some((r) => r.query.startTime !== undefined),
+  );
+  const { startTime, endTime } = asked.find((r) => r.query.startTime !== undefined)!.query;
+  // The newest event is the first row.
+  const newest = [...events].sort((a, b) => Number(b.eventId) - Number(a.eventId))[0];
+  expect(Number(startTime)).toBe(newest.from / 1000);
+  expect(Number(endTime)).toBe(newest.to / 1000);
+  expect(await indicatorColour(page, "Archive video")).toBe(ARCHIVE_RED);
+  await untilPlaying(page);
+});
+
+test("an event row of the event log opens the live view in archive mode for its window", async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app);
+  await page.getByRole("button", { name: "Event Log", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby", exact: true }).click();
+  const rows = page.getByTestId("event-log-list").getByRole("button");
+  await rows.first().waitFor();
+  await rows.first().click();
+  await page.getByTestId("player").waitFor();
+  const asked = await until(
+    () => requests(MEDIA),
+    (list) => list.length > 0,
+  );
+  expect(asked).toHaveLength(1);
+  expect(Object.keys(asked[0].query).sort()).toEqual(["cameraid", "endTime", "startTime"]);
+  expect(await indicatorColour(page, "Archive video")).toBe(ARCHIVE_RED);
+  await untilPlaying(page);
+  await showControls(page);
+  expect(await page.getByRole("button", { name: "Back to live" }).textContent()).toBe("L");
+});
+
+test("landscape: the player fills the screen without header, with the zoom column and step pad", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openCamera(page, "Lobby 1");
+  await page.getByRole("button", { name: "Move left" }).waitFor();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByTestId("landscape-step-pad").waitFor();
+  expect(await page.getByRole("heading").count()).toBe(0);
+  const box = (await page.getByTestId("player").boundingBox())!;
+  expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
+  expect(await page.getByRole("slider", { name: "Zoom" }).isVisible()).toBe(true);
+  await page.getByTestId("landscape-step-pad").getByRole("button", { name: "Move up" }).click();
+  await until(ptzCommands, (list) => list.length > 0);
+  expect((await ptzCommands()).at(-1)!.search).toBe("cam_objid=1&mode=step&move=up&priority=1");
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole("heading", { name: "Lobby 1" }).waitFor();
+  expect(await page.getByTestId("landscape-step-pad").count()).toBe(0);
+});
+
+test("a stream the server refuses makes the player ask for a new address", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openCamera(page, "Lobby 2");
+  await untilPlaying(page);
+  const asked = (await requests(MEDIA)).length;
+
+  await app.context.request.post(`${app.server.url}/__test/faults`, {
+    data: { path: "/hls/*", refuseMedia: true },
+  });
+  await until(
+    () => requests(MEDIA),
+    (list) => list.length >= asked + 2,
+    30000,
+  );
+  await app.context.request.delete(`${app.server.url}/__test/faults`);
+  await untilPlaying(page);
+  expect(await message(page)).toBe("");
+});

@@ -1,5 +1,6 @@
 import { Feather } from "@expo/vector-icons";
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import type { RecordedRequest, RecordingServer } from "../../api/recordingServer";
 import {
@@ -16,6 +17,7 @@ import {
   startRoutedServer,
 } from "../../flows/flowHarness";
 import type { CameraRecord, CameraTime } from "../../store/types";
+import { changeDeviceOrientation } from "../../store/user/userActions";
 import { renderApp } from "../../testing/renderApp";
 
 const MEDIA = "/api/call/getMobileMediaURL";
@@ -341,6 +343,32 @@ describe("layout", () => {
     fireEvent.press(screen.getByRole("button", { name: "Move up" }));
     await waitForRequests("/api/ptz", 1);
     expect(requestsTo("/api/ptz")[0].query).toMatchObject({ mode: "step", move: "up" });
+  });
+
+  test("turning the device resizes the same native player and swaps the controls", async () => {
+    openLiveView({ camera: makeCamera("7", { attributes: { POSITIONCTL: "ptz" } }) });
+    await untilIdle();
+    await waitFor(() => expect(livePlayer()?.playing).toBe(true));
+    const player = livePlayer();
+    act(() => {
+      harness.store.dispatch(
+        changeDeviceOrientation({ isLandscape: true, width: 844, height: 390 }),
+      );
+    });
+    expect(screen.getByTestId("landscape-step-pad")).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId("player").props.style)).toMatchObject({
+      width: 844,
+      height: 390,
+    });
+    expect(livePlayer()).toBe(player);
+    expect(player?.playing).toBe(true);
+    act(() => {
+      harness.store.dispatch(
+        changeDeviceOrientation({ isLandscape: false, width: 390, height: 844 }),
+      );
+    });
+    expect(screen.getByRole("header", { name: "Camera 7" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Joystick mode" })).toBeOnTheScreen();
   });
 
   test("landscape without PTZ: the player alone", async () => {

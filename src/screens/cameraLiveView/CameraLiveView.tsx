@@ -176,25 +176,16 @@ function CameraLiveViewScreen({
     />
   );
 
-  if (isLandscape) {
-    return (
-      <View style={sheet.container}>
-        <StatusBar hidden />
-        {player}
-        {steerable ? (
-          <LandscapePtzControls
-            handlePtzPressBtn={handlePtzPressBtn}
-            getZoomValue={getZoomValue}
-            styles={styles}
-          />
-        ) : null}
-        <Spinner show={loading} />
-      </View>
-    );
-  }
-
   let underPlayer: ReactNode = null;
-  if (camera && steerable) {
+  if (isLandscape) {
+    underPlayer = steerable ? (
+      <LandscapePtzControls
+        handlePtzPressBtn={handlePtzPressBtn}
+        getZoomValue={getZoomValue}
+        styles={styles}
+      />
+    ) : null;
+  } else if (camera && steerable) {
     underPlayer = (
       <PtzPanel
         currentCamera={currentCamera}
@@ -223,17 +214,21 @@ function CameraLiveViewScreen({
     );
   }
 
+  // The player keeps its place in the tree in both orientations, so turning the device
+  // resizes it instead of making a new one.
   return (
     <View style={sheet.container}>
-      <StatusBar hidden={false} />
-      <Header
-        navigation={navigation}
-        leftTitle={serverName}
-        leftIcon
-        centerTitle={camera?.name || UNNAMED_CAMERA_TITLE}
-        showIconMenu
-      />
-      <View style={sheet.playerArea}>{player}</View>
+      <StatusBar hidden={isLandscape} />
+      {isLandscape ? null : (
+        <Header
+          navigation={navigation}
+          leftTitle={serverName}
+          leftIcon
+          centerTitle={camera?.name || UNNAMED_CAMERA_TITLE}
+          showIconMenu
+        />
+      )}
+      <View style={isLandscape ? undefined : sheet.playerArea}>{player}</View>
       {underPlayer}
       <Spinner show={loading} />
     </View>
