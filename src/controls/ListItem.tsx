@@ -45,7 +45,8 @@ export function ListItem<Id>({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Switch to ${title}`}
-          accessibilityState={{ selected: marked }}
+          // Read out as "selected" on phones; aria-selected in the browser.
+          aria-selected={marked}
           hitSlop={8}
           onPress={() => onIconPress(id)}
         >
