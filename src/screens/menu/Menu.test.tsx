@@ -14,7 +14,7 @@ function openMenu(below: RouteName[] = ["Dashboard"], user: object = logged) {
 }
 
 const stack = (app: ReturnType<typeof openMenu>) =>
-  app.navigation.getRootState().routes[0].state?.routes.map((route) => route.name);
+  app.navigation.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 
 afterEach(() => jest.restoreAllMocks());
 

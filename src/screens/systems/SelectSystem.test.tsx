@@ -124,7 +124,7 @@ describe("switching between two servers", () => {
         currentSet: "",
         currentCamera: camerasInitialState().currentCamera,
       });
-      expect(app.navigation.getRootState().routes[0].state?.routes.map((r) => r.name)).toEqual([
+      expect(app.navigation.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual([
         "Dashboard",
       ]);
 
