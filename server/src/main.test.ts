@@ -110,6 +110,46 @@ describe("another origin", () => {
   });
 });
 
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let answer = "";
+    const socket = tls.connect({ host: "127.0.0.1", port, rejectUnauthorized: false }, () =>
+      socket.write(text),
+    );
+    socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on("end", () => resolve(answer));
+    socket.on("error", reject);
+  });
+}
+
+describe("requests node cannot parse", () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ cameras: 2 });
+  });
+  after(() => t.close());
+
+  const cases: [string, string, RegExp][] = [
+    ["a garbled request line", "NOT HTTP AT ALL\r\n\r\n", /^HTTP\/1\.1 400/],
+    [
+      "headers over the limit",
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(40000)}\r\n\r\n`,
+      /^HTTP\/1\.1 431/,
+    ],
+    [
+      "a target that is no path",
+      "GET http://x/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+      /^HTTP\/1\.1 400/,
+    ],
+  ];
+  for (const [name, text, expected] of cases) {
+    test(`${name} gets a clear status and the server goes on`, async () => {
+      assert.match(await rawRequest(t.server.port, text), expected);
+      assert.equal((await t.client.get("/api/call/getLoginInfo")).status, 200);
+    });
+  }
+});
+
 function peerCertificate(port: number): Promise<tls.PeerCertificate> {
   return new Promise((resolve, reject) => {
     const socket = tls.connect({ host: "127.0.0.1", port, rejectUnauthorized: false }, () => {

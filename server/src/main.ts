@@ -112,7 +112,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     handler,
   );
   server.keepAliveTimeout = 5000;
-  server.on("clientError", (_error, socket) => socket.destroy());
+  // A request node cannot parse gets a plain status line, then the connection ends.
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable && error.code !== "ECONNRESET") {
+      const status =
+        error.code === "HPE_HEADER_OVERFLOW"
+          ? "431 Request Header Fields Too Large"
+          : "400 Bad Request";
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    } else {
+      socket.destroy();
+    }
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
