@@ -4,7 +4,12 @@ import { type GestureResponderEvent, View } from "react-native";
 import { startWindow } from "../../platform/startWindow";
 import { styleIndex } from "../../styles";
 import { useLatest } from "../useLatest";
-import { BALL_SECOND_STOP_DELAY, ballInput, ballRestPosition } from "./ballGeometry";
+import {
+  BALL_SECOND_STOP_DELAY,
+  ballInput,
+  ballRestPosition,
+  type ScreenPoint,
+} from "./ballGeometry";
 import { noBrowserPanning } from "./noBrowserPanning";
 import { useStopWhenAbandoned } from "./useStopWhenAbandoned";
 
@@ -23,8 +28,9 @@ const AT_REST = { dx: 0, dy: 0 };
 
 /**
  * The draggable joystick ball. Each movement first reads where the ball sits on the screen
- * (as laid out before the movement); inside the steering box that position becomes the pan
- * and tilt input and the ball follows the finger, outside it the ball goes back to rest.
+ * (as laid out before the movement); inside the steering box around its rest place that
+ * position becomes the pan and tilt input and the ball follows the finger, outside it the
+ * ball goes back to rest.
  * Letting go stops the camera at once and again a little later, even if the ball has gone.
  */
 export function Ball({ getCoordinates }: BallProps) {
@@ -33,6 +39,8 @@ export function Ball({ getCoordinates }: BallProps) {
   const ball = useRef<View>(null);
   // The touch that began the current drag; null while the ball is not held.
   const touchStart = useRef<Point | null>(null);
+  // Where the ball rests on the screen, measured when the drag begins (it rests then).
+  const restOnScreen = useRef<ScreenPoint | null>(null);
   const send = useLatest(getCoordinates);
 
   const release = useCallback(() => {
@@ -47,7 +55,12 @@ export function Ball({ getCoordinates }: BallProps) {
 
   const onGrant = useCallback((event: GestureResponderEvent) => {
     const { pageX, pageY } = event.nativeEvent;
-    touchStart.current = { pageX, pageY };
+    const origin = { pageX, pageY };
+    touchStart.current = origin;
+    restOnScreen.current = null;
+    ball.current?.measureInWindow((left, top) => {
+      if (touchStart.current === origin) restOnScreen.current = { left, top };
+    });
   }, []);
 
   const onMove = useCallback(
@@ -56,10 +69,12 @@ export function Ball({ getCoordinates }: BallProps) {
       if (!origin) return;
       const dx = event.nativeEvent.pageX - origin.pageX;
       const dy = event.nativeEvent.pageY - origin.pageY;
+      // Measurements answer in the order they were asked, so the rest place is known here.
       ball.current?.measureInWindow((left, top) => {
+        const restPlace = restOnScreen.current;
         // An answer that arrives after the release would start the camera again after its stop.
-        if (touchStart.current !== origin) return;
-        const input = ballInput(left, top, startWindow);
+        if (touchStart.current !== origin || !restPlace) return;
+        const input = ballInput({ left, top }, restPlace, startWindow);
         if (input) {
           send.current(input.x, input.y);
           setOffset({ dx, dy });

@@ -53,11 +53,15 @@ const H = startWindow.height;
 const rest = ballRestPosition(startWindow);
 
 /**
- * Where the layout puts the ball's cell in the window: the ball at rest then has its corner
- * in the middle of the steering box (px 34, py 65). The measurement answers later, as the
- * toolkit's does, with the ball where it was last laid out, on whole hundredths of a point.
+ * Where the layout puts the ball's cell in the window; by default the ball at rest then has
+ * its corner at px 34, py 65. The measurement answers later, as the toolkit's does, with
+ * the ball where it was last laid out, on whole hundredths of a point.
  */
-const CELL = { left: 0.34 * W - rest.left, top: 0.65 * H - rest.top };
+const cellFor = (px: number, py: number) => ({
+  left: (px / 100) * W - rest.left,
+  top: (py / 100) * H - rest.top,
+});
+let cell = cellFor(34, 65);
 type Measurable = { measureInWindow: (callback: (x: number, y: number) => void) => void };
 
 beforeEach(() => {
@@ -66,12 +70,15 @@ beforeEach(() => {
     .mockImplementation(function (this: { props: ViewProps }, callback) {
       const { left, top } = StyleSheet.flatten(this.props.style);
       const snap = (value: number) => Math.round(value * 100) / 100;
-      const x = snap(CELL.left + Number(left));
-      const y = snap(CELL.top + Number(top));
+      const x = snap(cell.left + Number(left));
+      const y = snap(cell.top + Number(top));
       void Promise.resolve().then(() => callback(x, y));
     });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  cell = cellFor(34, 65);
+});
 
 /** Starts a drag on the ball at page point (200, 900). */
 const grab = () => fireEvent(ball(), "responderGrant", touch(200, 900));
@@ -158,15 +165,19 @@ describe("joystick ball", () => {
 
   const stop = command("mode=speed&pt=0,0");
 
-  test("steers from its measured place and follows the finger inside the box", async () => {
+  test.each([
+    ["resting in the middle of the window's box", 34, 65],
+    ["resting higher, as under a player of 0.35 H", 32.7, 44.6],
+  ])("%s, it steers from its measured place and follows the finger", async (_place, px, py) => {
+    cell = cellFor(px, py);
     const { sent } = renderPanel();
     openJoystick();
     grab();
-    // The first movement is judged where the ball rests: the middle of the box.
+    // The first movement is judged where the ball rests, which counts as the box's middle.
     await moveBy(-90, -66.7);
     expect(sent).toEqual([stop]);
     expect(ballPlace()).toEqual({ left: -90, top: expect.closeTo(-66.7) });
-    // Now laid out at px 22, py 60: x -50 and y -33, sent as pan -10 and tilt -7.
+    // Now laid out 12 % of W left and 5 % of H up: x -50 and y -33, sent as pan -10, tilt -7.
     await moveBy(-91, -66.7);
     expect(sent).toEqual([stop, command("mode=speed&pt=-10,-7")]);
     expect(ballPlace().left).toBe(-91);

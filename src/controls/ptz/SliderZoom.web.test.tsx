@@ -27,14 +27,14 @@ test("follows the finger, sends the negated value, and returns to 0 and stops on
   const slider = screen.getByRole("adjustable", { name: "Zoom" });
 
   fireEvent(slider, "responderGrant", at(THUMB / 2));
-  expect(slider.props.accessibilityValue).toMatchObject({ now: 100 });
+  expect(slider.props["aria-valuenow"]).toBe(100);
   fireEvent(slider, "responderMove", { nativeEvent: { pageY: TOP + TRACK / 2, locationY: 3 } });
   fireEvent(slider, "responderMove", { nativeEvent: { pageY: TOP + TRACK / 2, locationY: 3 } });
   fireEvent(slider, "responderRelease", at(TRACK / 2));
 
   // The repeated position is not a change; `+ 0` reads -0 as 0.
   expect(zoom.mock.calls.map(([v]) => v + 0)).toEqual([-100, 0, 0]);
-  expect(slider.props.accessibilityValue).toMatchObject({ now: 0 });
+  expect(slider.props["aria-valuenow"]).toBe(0);
 });
 
 test("arrow keys zoom while held and stop when let go", () => {

@@ -79,13 +79,15 @@ function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
   const thumbTop = ((ZOOM_MAX - value) / (ZOOM_MAX - ZOOM_MIN)) * TRAVEL;
 
   return (
-    <View style={sheet.container}>
+    <View style={[sheet.container, layout.place]}>
       <View
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={ZOOM_LABEL}
         accessibilityHint={ZOOM_HINT}
-        accessibilityValue={{ min: ZOOM_MIN, max: ZOOM_MAX, now: value }}
+        aria-valuemin={ZOOM_MIN}
+        aria-valuemax={ZOOM_MAX}
+        aria-valuenow={value}
         {...keyboard}
         style={[layout.track, noBrowserPanning, { height: TRACK_LENGTH, width: THUMB_SIZE }]}
         onStartShouldSetResponder={() => true}
@@ -111,6 +113,8 @@ function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
 }
 
 const layout = StyleSheet.create({
+  // Upright by itself, it needs none of the turned slider's shift: it is centred in its place.
+  place: { flex: 1, alignSelf: "stretch" },
   track: { position: "relative" },
   rail: {
     position: "absolute",

@@ -22,13 +22,19 @@ describe("coordinate", () => {
 });
 
 describe("ballInput", () => {
+  // Percentages of the window, as the box is given; the rest place counts as (34, 65).
+  const percent = (px: number, py: number) => {
+    const [left, top] = at(px, py);
+    return { left, top };
+  };
+  const middle = percent(34, 65);
+
   test.each([
     [22, 60, { x: -50, y: -33 }],
     [34, 65, { x: 0, y: 0 }],
     [57, 79, { x: 96, y: 94 }],
   ])("corner at px %p, py %p steers with %p", (px, py, expected) => {
-    const [left, top] = at(px, py);
-    expect(ballInput(left, top, window)).toEqual(expected);
+    expect(ballInput(percent(px, py), middle, window)).toEqual(expected);
   });
 
   test.each([
@@ -39,8 +45,18 @@ describe("ballInput", () => {
     [5, 65],
     [34, 90],
   ])("corner at px %p, py %p is outside the box", (px, py) => {
-    const [left, top] = at(px, py);
-    expect(ballInput(left, top, window)).toBeUndefined();
+    expect(ballInput(percent(px, py), middle, window)).toBeUndefined();
+  });
+
+  test("the box follows the place where the ball rests", () => {
+    // A panel placed higher: the ball rests at py 44, outside a box fixed on the window.
+    const rest = percent(32.7, 44);
+    expect(ballInput(rest, rest, window)).toEqual({ x: 0, y: 0 });
+    const moved = { left: rest.left - 0.12 * window.width, top: rest.top - 0.05 * window.height };
+    expect(ballInput(moved, rest, window)).toEqual({ x: -50, y: -33 });
+    expect(
+      ballInput({ left: rest.left, top: rest.top + 0.15 * window.height }, rest, window),
+    ).toBeUndefined();
   });
 });
 

@@ -33,17 +33,31 @@ export function coordinate(low: number, high: number, p: number): number {
   return Math.ceil(c - 100) + 0;
 }
 
+/** The middle of the steering box, where the ball rests: input 0 on both axes. */
+export const BALL_BOX_MIDDLE = {
+  x: (BALL_BOX.x.low + BALL_BOX.x.high) / 2,
+  y: (BALL_BOX.y.low + BALL_BOX.y.high) / 2,
+} as const;
+
+/** A top-left corner on the screen, in points. */
+export interface ScreenPoint {
+  left: number;
+  top: number;
+}
+
 /**
- * Pan and tilt input for the ball's top-left corner at (left, top) on the screen, or
- * undefined when the corner lies outside the steering box.
+ * Pan and tilt input for the ball's top-left corner at `corner` on the screen, or undefined
+ * when it lies outside the steering box. The box is laid around the place where the ball
+ * rests (`rest`, on the screen): that place counts as the box's middle, so the ball at rest
+ * gives 0 wherever the layout puts the panel, and the ball can always be dragged from there.
  */
 export function ballInput(
-  left: number,
-  top: number,
+  corner: ScreenPoint,
+  rest: ScreenPoint,
   { width, height }: WindowSize,
 ): { x: number; y: number } | undefined {
-  const px = (100 * left) / width;
-  const py = (100 * top) / height;
+  const px = BALL_BOX_MIDDLE.x + (100 * (corner.left - rest.left)) / width;
+  const py = BALL_BOX_MIDDLE.y + (100 * (corner.top - rest.top)) / height;
   const { x, y } = BALL_BOX;
   if (!(px > x.low && px < x.high && py > y.low && py < y.high)) return undefined;
   return { x: coordinate(x.low, x.high, px), y: coordinate(y.low, y.high, py) };

@@ -1,0 +1,123 @@
+// The PTZ panel under the live video in the browser edition, driven by touch, against the
+// demo server's simulated camera: step buttons, the joystick ball and the zoom slider.
+import type { CDPSession, Page } from "playwright-core";
+
+import { logInThroughForm, startApp, type StartedApp } from "./harness";
+
+let app: StartedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface PtzLog {
+  commands: { time: number; cameraId: string; command: string }[];
+  positions: Record<string, { moving: boolean }>;
+}
+
+async function ptzLog(): Promise<PtzLog> {
+  const response = await app!.context.request.get(`${app!.server.url}/__test/ptz`);
+  return (await response.json()) as PtzLog;
+}
+const commands = async () => (await ptzLog()).commands.map((entry) => entry.command);
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 10000) {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > end) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
+    await new Promise((wake) => setTimeout(wake, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** Logs in and opens "Lobby 1", a camera with position control. */
+async function openSteerableCamera(page: Page) {
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app!);
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby 1", exact: true }).click();
+  await page.getByRole("button", { name: "Move left" }).waitFor();
+}
+
+/** A finger on the touch screen: down at a point, moved in steps, lifted. */
+async function drag(cdp: CDPSession, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const at = (f: number) => [{ x: from.x + by.x * f, y: from.y + by.y * f }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(step / 5) });
+    await new Promise((wake) => setTimeout(wake, 30));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function centre(page: Page, name: string, role: "img" | "slider") {
+  const box = await page.getByRole(role, { name }).boundingBox();
+  if (!box) throw new Error(`${name} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const cmd = (body: string) => `cam_objid=1&${body}&priority=1`;
+
+test("step buttons send their commands; the mode buttons switch the layout", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openSteerableCamera(page);
+
+  await page.getByRole("button", { name: "Move left" }).tap();
+  await page.getByRole("button", { name: "Zoom in" }).tap();
+  await page.getByRole("button", { name: "Centre" }).tap();
+  await until(commands, (list) => list.length >= 2);
+  expect(await commands()).toEqual([cmd("mode=step&move=left"), cmd("mode=step&zoom=in")]);
+
+  await page.getByRole("button", { name: "Joystick mode" }).tap();
+  await page.getByRole("img", { name: "Joystick ball" }).waitFor();
+  expect(await page.getByRole("button", { name: "Move left" }).count()).toBe(0);
+  await page.getByRole("button", { name: "Step buttons mode" }).tap();
+  await page.getByRole("button", { name: "Move left" }).waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("the ball steers while dragged and stops the camera twice, 500 ms apart, when let go", async () => {
+  app = await startApp();
+  const { page, context } = app;
+  await openSteerableCamera(page);
+  await page.getByRole("button", { name: "Joystick mode" }).tap();
+  const cdp = await context.newCDPSession(page);
+
+  await drag(cdp, await centre(page, "Joystick ball", "img"), { x: 40, y: 20 });
+  const stop = cmd("mode=speed&pt=0,0");
+  // The stops after the last steering command: one at the release, one 500 ms later.
+  const trailingStops = (l: PtzLog) =>
+    l.commands.slice(l.commands.findLastIndex((c) => c.command !== stop) + 1);
+  const log = await until(ptzLog, (l) => trailingStops(l).length >= 2);
+
+  const moves = log.commands.filter((c) => c.command !== stop).map((c) => c.command);
+  expect(moves.length).toBeGreaterThan(0);
+  // Right of and below its rest place: positive pan and tilt.
+  for (const move of moves) expect(move).toMatch(/^cam_objid=1&mode=speed&pt=\d+,\d+&priority=1$/);
+  const [atRelease, later] = trailingStops(log);
+  expect(later.time - atRelease.time).toBeGreaterThanOrEqual(400);
+  expect(later.time - atRelease.time).toBeLessThan(1500);
+  expect(log.positions["1"].moving).toBe(false);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("the zoom slider zooms while held and stops when let go", async () => {
+  app = await startApp();
+  const { page, context } = app;
+  await openSteerableCamera(page);
+  await page.getByRole("button", { name: "Joystick mode" }).tap();
+  const cdp = await context.newCDPSession(page);
+
+  // Upwards from the middle: values above 0, sent negated.
+  await drag(cdp, await centre(page, "Zoom", "slider"), { x: 0, y: -60 });
+  const sent = await until(commands, (list) => list.at(-1) === cmd("mode=speed&zoom=0"));
+  const zooms = sent.filter((c) => c.includes("mode=speed&zoom=-"));
+  expect(zooms.length).toBeGreaterThan(0);
+  expect(await page.getByRole("slider", { name: "Zoom" }).getAttribute("aria-valuenow")).toBe("0");
+  expect((await ptzLog()).positions["1"].moving).toBe(false);
+  expect(app.pageErrors).toEqual([]);
+});
