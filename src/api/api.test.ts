@@ -66,6 +66,22 @@ describe("result of each outcome", () => {
     });
   });
 
+  test("a connection dropped without an answer gives the network error record", async () => {
+    reply = () => ({ drop: true });
+    await expect(api(server.url, "/x", "POST", { password: "secret" })).resolves.toEqual({
+      type: "error",
+      message: NETWORK_ERROR_MESSAGE,
+    });
+  });
+
+  test("a 200 answer whose body is not JSON gives the response with the text as data", async () => {
+    reply = () => ({ raw: "<html>maintenance</html>" });
+    await expect(api(server.url, "/x")).resolves.toMatchObject({
+      status: 200,
+      data: "<html>maintenance</html>",
+    });
+  });
+
   test("a request without any answer ends at the time limit as a network error", async () => {
     const saved = apiSettings.requestTimeoutMs;
     apiSettings.requestTimeoutMs = 100;

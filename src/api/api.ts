@@ -36,8 +36,11 @@ export const apiSettings = {
 const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
 
 const client = create({
-  // The browser edition shares its origin with the server; phones keep the session
-  // cookie in the native cookie store. Either way the cookie rides on every request.
+  // The session cookie rides on every request. In the browser this lets the cookie through
+  // also when the app is served from another origin than the API. On phones React Native
+  // hands the flag to the native stack: iOS handles cookies only with it
+  // (HTTPShouldHandleCookies) and Android drops its cookie jar without it, and axios would
+  // otherwise send false. The native cookie store is the one the image and video views use.
   withCredentials: true,
   validateStatus: () => true,
   paramsSerializer: { serialize: serializeParams },
