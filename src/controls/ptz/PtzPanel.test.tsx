@@ -254,14 +254,16 @@ describe("zoom slider", () => {
     openJoystick();
     fireEvent(slider(), "slidingStart", 0);
     fireEvent(slider(), "valueChange", 100);
+    const held = slider();
     fireEvent(slider(), "valueChange", -33);
-    expect(slider().props.value).toBe(-33);
     fireEvent(slider(), "slidingComplete", -33);
     expect(sent).toEqual([
       command("mode=speed&zoom=-20"),
       command("mode=speed&zoom=7"),
       command("mode=speed&zoom=0"),
     ]);
+    // A new slider in the middle position: the old one kept the place it was let go at.
+    expect(slider()).not.toBe(held);
     expect(slider().props.value ?? 0).toBe(0);
   });
 

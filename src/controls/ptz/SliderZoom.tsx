@@ -17,18 +17,19 @@ const { colors } = styleIndex;
 
 /** The platform slider turned upright; its top end carries the value 100. */
 function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
-  const { value, resetCount, onStart, onChange, onRelease } = useZoomSlider(getZoomValue);
+  // The platform slider keeps its own position while dragged; feeding each value back to it
+  // makes the thumb jump behind the finger. It starts at 0, and a new one shows 0 again.
+  const { resetCount, onStart, onChange, onRelease } = useZoomSlider(getZoomValue);
   const thumb = mergeStyle(sheet.thumb, styles.thumb);
   return (
     <View style={sheet.container}>
       <Slider
-        // The slider ignores a value of 0 once moved; a new one shows the middle again.
         key={resetCount}
         style={sheet.slider}
         minimumValue={ZOOM_MIN}
         maximumValue={ZOOM_MAX}
         step={ZOOM_STEP}
-        value={value}
+        value={0}
         thumbTintColor={thumb.backgroundColor}
         thumbSize={typeof thumb.width === "number" ? thumb.width : undefined}
         minimumTrackTintColor={thumb.backgroundColor}
