@@ -1,0 +1,263 @@
+// The camera grid in the browser edition against the demo server: a set of 64 cameras,
+// refresh period 500 ms, 60 s with the grid at its top and 60 s scrolled to its middle, in
+// Chromium on the phone viewport. Figures: snapshot requests per camera in view against the
+// ideal (each visible tile once per tick) and requests for cameras out of view (ideal none);
+// how often a visible tile showed no picture after its first one; tile renders per stamp
+// change (ideal one: only the tile whose stamp changed); JS heap growth against the same app
+// showing an empty grid for the same time in the same browser.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+
+import { startServer, type RunningServer } from "../server/src/main";
+import { launchChromium, phonePage } from "./browser.mjs";
+
+const TICK = 500;
+const CAMERAS = 64;
+const WINDOW_MS = 60_000;
+const SETTLE_MS = 3_000;
+const ROOT = path.resolve(__dirname, "..");
+
+// Page-side code is passed as text, so the transpiler adds nothing the page lacks.
+// A stand-in for the developer tools' hook counts renders of the tile component (found by its
+// inputs), and a frame-by-frame sampler counts a visible tile going without a picture.
+const INSTRUMENT = `(() => {
+  const bench = { renders: 0, blank: 0, frames: 0 };
+  window.__gridBench = bench;
+  const isTile = (fiber) => {
+    const p = fiber.memoizedProps;
+    return typeof fiber.type === "function" && p && typeof p.cameraId === "string" && p.styles && p.refresh;
+  };
+  const visit = (next, prev) => {
+    if (isTile(next) && (!prev || prev.memoizedProps !== next.memoizedProps || prev.memoizedState !== next.memoizedState)) bench.renders++;
+    if (prev && next.child === prev.child) return;
+    for (let child = next.child; child; child = child.sibling) visit(child, child.alternate);
+  };
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers,
+    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
+    checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) { visit(root.current, root.current.alternate); },
+  };
+  const hadPicture = new Set();
+  const blankNow = new Set();
+  const sample = () => {
+    const grid = document.querySelector('[aria-label="Camera tiles"]');
+    if (grid) {
+      const box = grid.getBoundingClientRect();
+      for (const tile of grid.querySelectorAll('[role="button"]')) {
+        const r = tile.getBoundingClientRect();
+        const inside = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+        if (!((r.top >= box.top && r.bottom <= box.bottom) || inside >= box.height / 2)) continue;
+        const name = tile.getAttribute("aria-label");
+        const picture = [...tile.querySelectorAll("img")].some((img) => img.complete && img.naturalWidth > 0);
+        if (picture) { hadPicture.add(name); blankNow.delete(name); }
+        else if (hadPicture.has(name) && !blankNow.has(name)) { blankNow.add(name); bench.blank++; }
+      }
+      bench.frames++;
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})()`;
+
+// Names of the tiles whose row is wholly in the grid's viewport or covers half of it.
+const VISIBLE_TILES = `(() => {
+  const grid = document.querySelector('[aria-label="Camera tiles"]');
+  const box = grid.getBoundingClientRect();
+  return [...grid.querySelectorAll('[role="button"]')].filter((tile) => {
+    const r = tile.getBoundingClientRect();
+    const inside = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+    return (r.top >= box.top && r.bottom <= box.bottom) || inside >= box.height / 2;
+  }).map((tile) => tile.getAttribute("aria-label"));
+})()`;
+
+const SCROLL_TO_MIDDLE = `(() => {
+  const grid = document.querySelector('[aria-label="Camera tiles"]');
+  const scroller = grid.scrollHeight > grid.clientHeight ? grid : grid.firstElementChild;
+  scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
+  scroller.dispatchEvent(new Event("scroll"));
+})()`;
+
+interface PageCounters {
+  renders: number;
+  blank: number;
+  frames: number;
+}
+
+const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
+
+function buildWithTick(): string {
+  const out = path.join(ROOT, "bench", ".out", `grid-web-${TICK}`);
+  fs.rmSync(out, { recursive: true, force: true });
+  process.stderr.write(`[bench] building the browser edition with CAMERA_SET_TICK=${TICK}\n`);
+  execFileSync("bash", [path.join(ROOT, "scripts/build-web.sh"), out], {
+    cwd: ROOT,
+    env: { ...process.env, APP_EDITION: "velmora", CAMERA_SET_TICK: String(TICK) },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  return out;
+}
+
+async function openGrid(server: RunningServer, context: BrowserContext, page: Page, set: string) {
+  await page.goto(server.url);
+  const fill = (label: string, value: string) =>
+    page.getByLabel(label, { exact: true }).fill(value);
+  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60_000 });
+  await fill("System Name", "Bench");
+  await fill("Server Address", server.url);
+  await fill("Username", "demo");
+  await fill("Password", "demo");
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: set, exact: true }).click();
+  await page.getByRole("heading", { name: `Set: ${set}` }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  return cdp;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+async function snapshotCounts(server: RunningServer, context: BrowserContext, from: number) {
+  const answer = await context.request.get(`${server.url}/__test/requests?path=/api/snapshot`);
+  const { requests } = (await answer.json()) as {
+    requests: { query: Record<string, string>; time: number }[];
+  };
+  const counts = new Map<string, number>();
+  for (const r of requests) {
+    if (r.time < from || r.time > from + WINDOW_MS) continue;
+    counts.set(r.query.objid!, (counts.get(r.query.objid!) ?? 0) + 1);
+  }
+  return counts;
+}
+
+async function cameraIds(server: RunningServer, context: BrowserContext) {
+  const answer = await context.request.get(
+    `${server.url}/api/call/getObjectList?type=camera&withAttributes=true&setid=1001`,
+  );
+  const { list } = (await answer.json()) as { list: { obj: string; name: string }[] };
+  return new Map(list.map((camera) => [camera.name, camera.obj]));
+}
+
+interface Phase {
+  name: string;
+  perVisible: number;
+  outOfView: number;
+  blank: number;
+  rendersPerChange: number;
+  heapGrowth: number;
+  baselineHeapGrowth: number;
+  visible: number;
+}
+
+async function measurePhase(
+  name: string,
+  server: RunningServer,
+  app: { context: BrowserContext; page: Page; cdp: CDPSession },
+  baseline: { cdp: CDPSession },
+  ids: Map<string, string>,
+): Promise<Phase> {
+  await sleep(SETTLE_MS);
+  const visibleNames = (await app.page.evaluate(VISIBLE_TILES)) as string[];
+  const visible = new Set(visibleNames.map((n) => ids.get(n)!));
+  const heapStart = await heapBytes(app.cdp);
+  const baseStart = await heapBytes(baseline.cdp);
+  const before = (await app.page.evaluate("window.__gridBench")) as PageCounters;
+  const from = Date.now();
+  await sleep(WINDOW_MS);
+  const after = (await app.page.evaluate("window.__gridBench")) as PageCounters;
+  const heapEnd = await heapBytes(app.cdp);
+  const baseEnd = await heapBytes(baseline.cdp);
+  const counts = await snapshotCounts(server, app.context, from);
+  let inView = 0;
+  let outOfView = 0;
+  for (const [id, count] of counts) {
+    if (visible.has(id)) inView += count;
+    else outOfView += count;
+  }
+  return {
+    name,
+    visible: visible.size,
+    perVisible: inView / Math.max(1, visible.size),
+    outOfView,
+    blank: after.blank - before.blank,
+    rendersPerChange: (after.renders - before.renders) / Math.max(1, inView + outOfView),
+    heapGrowth: (heapEnd - heapStart) / 1e6,
+    baselineHeapGrowth: (baseEnd - baseStart) / 1e6,
+  };
+}
+
+export default async function run(): Promise<Record<string, unknown>[]> {
+  const webDir = buildWithTick();
+  const server = await startServer({
+    port: 0,
+    testMode: true,
+    webDir,
+    cameras: CAMERAS,
+    ffmpegPath: null,
+    dataDir: path.join(os.tmpdir(), "vms-bench-data"),
+    log: () => undefined,
+  });
+  const browser = await launchChromium();
+  try {
+    const app = await phonePage(browser);
+    await app.context.addInitScript(INSTRUMENT);
+    const appCdp = await openGrid(server, app.context, app.page, "All Cameras");
+    const base = await phonePage(browser);
+    const baseCdp = await openGrid(server, base.context, base.page, "Decommissioned");
+    const ids = await cameraIds(server, app.context);
+    const target = { ...app, cdp: appCdp };
+    const phases = [await measurePhase("top", server, target, { cdp: baseCdp }, ids)];
+    await app.page.evaluate(SCROLL_TO_MIDDLE);
+    phases.push(await measurePhase("middle", server, target, { cdp: baseCdp }, ids));
+
+    const ideal = WINDOW_MS / TICK;
+    return phases.flatMap((phase) => [
+      {
+        figure: `grid ${phase.name}: snapshot requests per camera in view (${phase.visible} in view)`,
+        app: phase.perVisible,
+        baseline: ideal,
+        goal: "ratio 1 (once per tick)",
+      },
+      {
+        figure: `grid ${phase.name}: snapshot requests for cameras out of view`,
+        app: phase.outOfView,
+        baseline: 0,
+        ratio: "-",
+        goal: "0",
+      },
+      {
+        figure: `grid ${phase.name}: visible tile without a picture after its first`,
+        app: phase.blank,
+        baseline: 0,
+        ratio: "-",
+        goal: "0",
+      },
+      {
+        figure: `grid ${phase.name}: tile renders per stamp change`,
+        app: phase.rendersPerChange,
+        baseline: 1,
+        goal: "ratio 1 (the changed tile only)",
+      },
+      {
+        figure: `grid ${phase.name}: JS heap growth in 60 s (baseline: empty grid)`,
+        app: phase.heapGrowth,
+        unit: "MB",
+        baseline: phase.baselineHeapGrowth,
+        ratio: "-",
+        goal: "no steady growth",
+      },
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
