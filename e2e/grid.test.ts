@@ -147,7 +147,8 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
   // Landscape: five tiles in a row.
   await page.setViewportSize({ width: 844, height: 390 });
   await page.waitForFunction(() => {
-    const tops = [...document.querySelectorAll('[aria-label="Camera tiles"] [role="button"]')]
+    const tiles = document.querySelectorAll('[aria-label="Camera tiles"] [role="button"]');
+    const tops = Array.from(tiles)
       .slice(0, 6)
       .map((tile) => Math.round(tile.getBoundingClientRect().top));
     return (
