@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_MESSAGE } from "../api/api";
+import { NETWORK_ERROR_MESSAGE, apiSettings } from "../api/api";
 import type { RecordingServer } from "../api/recordingServer";
 import { backgroundAuthorization, login } from "../store/user/userActions";
 import {
@@ -136,6 +136,53 @@ describe("loginFlow", () => {
       loading: false,
       error: message,
     });
+  });
+
+  test("a second login abandons the first at its step and drops the first one's answer", async () => {
+    let infos = 0;
+    const server = await serve({
+      "/api/call/getLoginInfo": () => {
+        infos += 1;
+        return infos === 1
+          ? { delayMs: 120, body: { loginInfo: { encryptionKey: "OLD" } } }
+          : { body: { loginInfo: { encryptionKey: "NEW" } } };
+      },
+    });
+    const harness = startFlowHarness();
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
+    await server.waitForRequests(1);
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url, password: "second" }));
+    await harness.waitForAction("LOGIN.SUCCESS");
+    await settle(200);
+
+    expect(paths(server)).toEqual([
+      "/api/call/getLoginInfo",
+      "/api/call/getLoginInfo",
+      "/api/call/login",
+    ]);
+    expect(JSON.parse(server.requests[2].body).credentials).toBe(getEncryptionKey("NEW", "second"));
+    expect(harness.types().filter((type) => type === "LOGIN_INFO.SUCCESS")).toHaveLength(1);
+    expect(harness.store.getState().user).toMatchObject({
+      encryptionKey: "NEW",
+      password: "second",
+    });
+  });
+
+  test("a server that never answers ends the login at the time limit with the network error", async () => {
+    const saved = apiSettings.requestTimeoutMs;
+    apiSettings.requestTimeoutMs = 100;
+    try {
+      const server = await serve({ "/api/call/getLoginInfo": () => ({ hang: true }) });
+      const harness = startFlowHarness();
+      harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
+      await harness.waitForAction("LOGIN_INFO.FAILURE");
+      expect(harness.store.getState().user).toMatchObject({
+        loading: false,
+        error: NETWORK_ERROR_MESSAGE,
+      });
+    } finally {
+      apiSettings.requestTimeoutMs = saved;
+    }
   });
 
   test("an unreachable address shows the network error", async () => {
