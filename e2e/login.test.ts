@@ -239,11 +239,16 @@ test("a second system is added and switched to; a tap on the first switches back
 
   await page.getByRole("button", { name: `Main Site, ${app.server.url}` }).click();
   await page.getByRole("button", { name: "Cameras" }).waitFor();
-  await page.waitForFunction(
-    () => document.querySelector('[role="heading"]')?.textContent === "Main Site",
-  );
-  expect((await waitForCalls(second, 3)).at(-1)).toBe("/api/call/logout");
-  expect((await waitForCalls(app.server, 9)).slice(-2)).toEqual([
+  await page.getByRole("heading", { name: "Main Site" }).waitFor();
+
+  // The logout goes to the server left, the login to the one picked.
+  expect(await waitForCalls(second, 3)).toEqual([
+    "/api/call/getLoginInfo",
+    "/api/call/login",
+    "/api/call/logout",
+  ]);
+  expect((await waitForCalls(app.server, 8)).slice(5)).toEqual([
+    "/api/call/logout",
     "/api/call/getLoginInfo",
     "/api/call/login",
   ]);
@@ -255,6 +260,14 @@ test("a second system is added and switched to; a tap on the first switches back
     "Switch to Main Site",
     "Switch to Second Site",
   ]);
+  // The star does what the row does, once: one login to the system picked.
+  await page.getByRole("button", { name: "Switch to Second Site" }).click();
+  await page.getByRole("heading", { name: "Second Site" }).waitFor();
+  expect((await waitForCalls(second, 5)).slice(3)).toEqual([
+    "/api/call/getLoginInfo",
+    "/api/call/login",
+  ]);
+  expect(await apiCalls(app.server)).toHaveLength(9);
 });
 
 test("the same login passes in a Corvanta build", async () => {
