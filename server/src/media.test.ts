@@ -37,8 +37,14 @@ function programDateTimes(playlist: string): { time: number; segment: string }[]
 describe("media addresses", () => {
   let t: TestServer;
   let client: Client;
+  const lines: string[] = [];
   before(async () => {
-    t = await startTestServer({ cameras: 6, mediaTokenTtlMs: 1500, ffmpegPath: null });
+    t = await startTestServer({
+      cameras: 6,
+      mediaTokenTtlMs: 1500,
+      ffmpegPath: null,
+      log: (line) => lines.push(line),
+    });
     client = t.newClient();
     await client.login();
   });
@@ -103,6 +109,7 @@ describe("media addresses", () => {
 
   test("without ffmpeg the server still answers addresses and says the stream is off", async () => {
     assert.equal(t.server.videoOn, false);
+    assert.equal(lines.filter((line) => /video is off/.test(line)).length, 1);
     const url = await mediaUrl(client, "cameraid=1");
     const answer = await t.newClient().get(target(url));
     assert.equal(answer.status, 503);
