@@ -272,7 +272,16 @@ test("a second system is added and switched to; a tap on the first switches back
 
 test("the same login passes in a Corvanta build", async () => {
   app = await startApp({ edition: "corvanta" });
-  await expect(header(app.page).innerText()).resolves.toBe("Corvanta");
+  const { page } = app;
+  await expect(header(page).innerText()).resolves.toBe("Corvanta");
+  const button = page.getByRole("button", { name: "LOGIN" });
+  await expect(button.evaluate((b) => getComputedStyle(b).backgroundColor)).resolves.toBe(
+    "rgb(0, 0, 0)",
+  );
   await logIn(app);
-  await expect(header(app.page).innerText()).resolves.toBe("Main Site");
+  await expect(header(page).innerText()).resolves.toBe("Main Site");
+  // The brand narrows the tile pictures to a tenth of the width.
+  const picture = page.getByRole("button", { name: "Cameras" }).locator("img");
+  const box = await picture.evaluate((img) => img.parentElement!.getBoundingClientRect().width);
+  expect(box).toBeCloseTo(39, 0);
 });
