@@ -7,8 +7,11 @@
 // its own HTTP client with an empty cookie jar and would be refused by the server.
 // React Native's `Image` may clear its picture while a new address loads, so the tile keeps two
 // layers and only brings a picture to the front once it has loaded (see pictureLayers.ts).
-// `cache: "reload"` keeps the image loaders from storing a response per tick (every tick is a
-// new address that is never asked for again).
+// Every tick is a new address that is never asked for again, so nothing should be kept per
+// tick: the server marks snapshots "no-store" (browser and HTTP caches), and `cache: "reload"`
+// keeps iOS's decoded-picture cache out and sends no-store, no-cache on Android. Android's image
+// pipeline still writes each picture to its own disk cache, which is bounded in size and
+// cannot be turned off per image from here.
 import { useState } from "react";
 import { ActivityIndicator, Image, StyleSheet, View, type ViewStyle } from "react-native";
 
