@@ -7,7 +7,7 @@ test("a first start shows the welcome splash, then the login screen", async () =
   app = await startApp({ open: false });
   const { page } = app;
   // Hold the brand faces back a little, so the root's splash stays long enough to be seen.
-  await page.route(/\.(ttf|otf)$/, async (route) => {
+  await page.route(/\.(ttf|otf)(\?|$)/, async (route) => {
     await new Promise((wake) => setTimeout(wake, 700));
     await route.continue();
   });

@@ -2,14 +2,18 @@
 // from an OFL-licensed package; until they load, or if they cannot, the platform face serves.
 import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular";
 import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
-import { useFonts } from "expo-font";
+import { FontDisplay, useFonts } from "expo-font";
 import { useEffect } from "react";
 import { fontFamilies } from "./fonts";
 
+// In the browser the platform face shows until a brand face has loaded, so the welcome
+// text of the splash is readable from the first frame (phones do the same on their own).
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
 export const brandFontFaces = {
-  [fontFamilies.fontFamilyTessaBold]: Lato_700Bold,
-  [fontFamilies.fontFamilyTessaRegular]: Lato_400Regular,
-  [fontFamilies.fontFamilyTessa]: Lato_400Regular,
+  [fontFamilies.fontFamilyTessaBold]: face(Lato_700Bold),
+  [fontFamilies.fontFamilyTessaRegular]: face(Lato_400Regular),
+  [fontFamilies.fontFamilyTessa]: face(Lato_400Regular),
 };
 
 /**

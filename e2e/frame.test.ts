@@ -1,0 +1,76 @@
+import type { Page } from "playwright-core";
+
+import { logInThroughForm, startApp, type StartedApp } from "./harness";
+
+let app: StartedApp;
+afterEach(() => app?.close());
+
+const background = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+
+const HEADER_BAR = '[data-testid="header-title"] >> xpath=..';
+const FRAME = '[data-testid="safe-area-frame"]';
+
+test.each`
+  edition       | brand         | ground
+  ${"velmora"}  | ${"Velmora"}  | ${"rgb(79, 0, 140)"}
+  ${"corvanta"} | ${"Corvanta"} | ${"rgb(0, 0, 0)"}
+`(
+  "a $brand build draws the header and the frame in $ground",
+  async ({ edition, brand, ground }) => {
+    app = await startApp({ edition });
+    const { page } = app;
+    await page.getByRole("heading", { name: brand }).waitFor();
+    expect(await background(page, HEADER_BAR)).toBe(ground);
+    expect(await background(page, FRAME)).toBe(ground);
+    // The brand faces are registered under their own names and dress the header title.
+    expect(await page.evaluate(() => document.fonts.check('17px "Tessaline-Bold"'))).toBe(true);
+    const family = await page
+      .getByRole("heading", { name: brand })
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toMatch(/Tessa/);
+  },
+);
+
+test("turning the viewport to landscape is reported as an orientation change", async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app);
+  const title = page.getByRole("heading", { name: "E2E System" });
+  await title.waitFor();
+  const titleWidth = () =>
+    page.locator('[data-testid="header-title"]').evaluate((element) => element.clientWidth);
+  // Portrait: the title section takes 0.8 of the start width.
+  expect(await titleWidth()).toBeCloseTo(0.8 * 390, 0);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  // Landscape (from the state's isLandscape): the basis is the start height, which is the
+  // screen's width once turned.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="header-title"]')?.clientWidth === 675,
+  );
+  const frame = await page.locator(FRAME).boundingBox();
+  expect(frame).toMatchObject({ width: 844, height: 390 });
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="header-title"]')?.clientWidth === 312,
+  );
+});
+
+test("the browser's dialogs are the app's own modal, closed by their button", async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.getByLabel("System Name", { exact: true }).fill("");
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain("Please, fill all required fields.");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+  expect(app.pageErrors).toEqual([]);
+});
