@@ -255,6 +255,22 @@ describe("a record or credential storage that cannot be read", () => {
   });
 });
 
+test("a storage write that fails is logged, and the next change is written again", async () => {
+  const { store, createdPersistor } = await start();
+  jest.spyOn(console, "error").mockImplementation(() => {});
+  asMock(AsyncStorage.setItem).mockRejectedValueOnce(new Error("disk full"));
+  store.dispatch(loginTo(A));
+  await written(createdPersistor);
+  expect(warn.mock.calls.flat().join(" ")).toContain("[persistence] write failed (Error)");
+
+  store.dispatch(setCurrentSet("5"));
+  await written(createdPersistor);
+  expect(await storedRecord()).toMatchObject({
+    user: { serverName: "A" },
+    cameras: { currentSet: "5" },
+  });
+});
+
 describe("write timing and purge", () => {
   test("nothing is written before the read-back is complete", async () => {
     await writeRecord({ user: { ...userInitialState(), loggedIn: true, serverName: "Kept" } });
