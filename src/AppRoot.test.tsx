@@ -1,8 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the root module is loaded after the storage is held */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen } from "@testing-library/react-native";
+import { AppRegistry } from "react-native";
 
 type Root = typeof import("./AppRoot");
+
+// Registrations happen when the modules load, so the record starts before any of them.
+const register = jest.spyOn(AppRegistry, "registerComponent");
 
 test("a first start shows the welcome splash until the read-back ends, then the login screen", async () => {
   // Hold the read-back until the test lets it go.
@@ -26,4 +30,12 @@ test("a first start shows the welcome splash until the read-back ends, then the 
   expect(await screen.findByRole("header", { name: "Velmora" })).toBeTruthy();
   expect(screen.queryByText(/Welcome to/)).toBeNull();
   expect(store.getState().user.loggedIn).toBe(false);
+});
+
+test("the root view is registered as Velmora, and as app by the entry point", () => {
+  const { default: AppRoot } = require("./AppRoot") as Root;
+  require("../index");
+  const ours = register.mock.calls.filter(([name]) => name === "Velmora" || name === "app");
+  expect(ours.map(([name]) => name)).toEqual(["Velmora", "app"]);
+  for (const [, provider] of ours) expect(provider()).toBe(AppRoot);
 });
