@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { Platform, Pressable, StatusBar, Text, View } from "react-native";
 
 import { goBack, goTo, type NavigationHandle } from "../navigation/navigationActions";

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import {
   AppState,
@@ -307,7 +307,7 @@ describe("brand fills", () => {
     styles: typeof import("../../styles");
     store: typeof import("../../testing/testStore");
     redux: typeof import("react-redux");
-    icons: typeof import("@expo/vector-icons");
+    icons: { default: typeof import("@expo/vector-icons/Feather").default };
   };
   /** The fills a build of `brand` draws: step buttons, the ball's cell and the slider thumb. */
   const fills = async (brand: "Velmora" | "Corvanta") => {
@@ -317,10 +317,10 @@ describe("brand fills", () => {
       styles: require("../../styles"),
       store: require("../../testing/testStore"),
       redux: require("react-redux"),
-      icons: require("@expo/vector-icons"),
+      icons: require("@expo/vector-icons/Feather"),
     })) as Loaded;
     /* eslint-enable @typescript-eslint/no-require-imports */
-    await act(() => icons.Feather.loadFont());
+    await act(() => icons.default.loadFont());
     render(
       <redux.Provider store={store.makeTestStore()}>
         <styles.StyleContextProvider>
