@@ -33,7 +33,7 @@ function top(): Shown {
 /** Route names of the stack inside the switch entry shown. */
 function stackOf(app: App): string[] {
   const root = app.navigation.getRootState();
-  const entry = root.routes[root.index];
+  const entry = root?.routes[root.index];
   return entry?.state?.routes.map((route) => route.name) ?? [];
 }
 
