@@ -76,18 +76,35 @@ const GOOD: Record<string, fc.Arbitrary<unknown>> = {
   [PTZ]: junk,
 };
 
-const hugeList = fc.integer({ min: 2000, max: 6000 }).map((size) => ({
-  body: {
-    list: Array.from({ length: size }, (_, i) => ({ obj: String(i), name: "All Cameras" })),
-  },
-}));
-const hugeEvents = fc.integer({ min: 2000, max: 6000 }).map((size) => ({
-  body: Array.from({ length: size }, (_, i) => ({ eventId: String(i), when: i * 1000 })),
-}));
+/** A huge list, named by its size and made only when it is sent (short counterexamples). */
+type Huge = { hugeList: number } | { hugeEvents: number };
+type FuzzReply = Reply | Huge;
+const hugeList = fc.integer({ min: 2000, max: 6000 }).map((size): Huge => ({ hugeList: size }));
+const hugeEvents = fc.integer({ min: 2000, max: 6000 }).map((size): Huge => ({ hugeEvents: size }));
+
+function expand(reply: FuzzReply): Reply {
+  if ("hugeList" in reply) {
+    const list = Array.from({ length: reply.hugeList }, (_, i) => ({
+      obj: String(i),
+      name: "All Cameras",
+    }));
+    return { body: { list } };
+  }
+  if ("hugeEvents" in reply) {
+    return {
+      body: Array.from({ length: reply.hugeEvents }, (_, i) => ({
+        eventId: String(i),
+        when: i * 1000,
+      })),
+    };
+  }
+  return reply;
+}
+
 const STATUSES = [200, 201, 204, 301, 304, 400, 401, 403, 404, 409, 429, 500, 502, 503, 504];
 
-function replyFor(path: string, silence: boolean): fc.Arbitrary<Reply> {
-  const kinds: fc.WeightedArbitrary<Reply>[] = [
+function replyFor(path: string, silence: boolean): fc.Arbitrary<FuzzReply> {
+  const kinds: fc.WeightedArbitrary<FuzzReply>[] = [
     { weight: 6, arbitrary: GOOD[path].map((body) => ({ body })) },
     { weight: 2, arbitrary: junk.map((body) => ({ body })) },
     {
@@ -116,7 +133,7 @@ const answers = fc.record(
       path,
       fc.array(replyFor(path, true), { minLength: 1, maxLength: 3 }),
     ]),
-  ) as Record<string, fc.Arbitrary<Reply[]>>,
+  ) as Record<string, fc.Arbitrary<FuzzReply[]>>,
 );
 
 const startState = fc.record({
@@ -155,7 +172,7 @@ export interface FlowCase {
 // ---- the loopback server --------------------------------------------------------------
 
 let server: RecordingServer;
-let queues: Record<string, Reply[]> = {};
+let queues: Record<string, FuzzReply[]> = {};
 let fallback: "good" | "missing" = "good";
 let log: jest.SpyInstance;
 const goodReplies: Record<string, Reply> = {
@@ -208,8 +225,11 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
       Object.fromEntries(
         Object.keys(goodReplies).map((path) => [
           path,
-          () =>
-            queues[path]?.shift() ?? (fallback === "good" ? goodReplies[path] : { status: 404 }),
+          () => {
+            const next = queues[path]?.shift();
+            if (next) return expand(next);
+            return fallback === "good" ? goodReplies[path] : { status: 404 };
+          },
         ]),
       ),
     );
@@ -269,7 +289,7 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
           await harness.idle();
           expect(count()).toBe(seen + 1);
         }),
-        { seed, numRuns: RUNS_PER_FLOW, endOnFailure: true },
+        { seed, numRuns: RUNS_PER_FLOW },
       );
       figures.push(`${name} ${cases} cases (${failures} ended in failure)`);
     }, 120000);
