@@ -22,6 +22,7 @@ fuzzFlows("camera flows", 4343, [
     // A failed run only writes a console line.
     ends: [],
     success: "GET_CURRENT_CAMERA_SET.SUCCESS",
+    failureTag: "GET_CURRENT_CAMERA_SET_ERR",
   },
   {
     name: "mediaUrlFlow",

@@ -167,6 +167,8 @@ export interface FlowCase {
   ends: string[];
   /** The type a run against good answers ends with. */
   success: string;
+  /** Tag of the console line that a run ending without `success` must write. */
+  failureTag?: string;
 }
 
 // ---- the loopback server --------------------------------------------------------------
@@ -248,50 +250,56 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
     console.info(`[fuzz] ${label}: ${figures.join("; ")}`);
   });
 
-  describe.each(flows)("$name with random answers", ({ name, request, ends, success }) => {
-    test("ends every run itself and its watcher answers afterwards", async () => {
-      let cases = 0;
-      let failures = 0;
-      await fc.assert(
-        fc.asyncProperty(startState, request, answers, async (start, makeRequest, replies) => {
-          cases += 1;
-          queues = Object.fromEntries(Object.entries(replies).map(([p, list]) => [p, [...list]]));
-          fallback = "missing";
-          log.mockClear();
-          const harness = startFlowHarness(stateFrom(start));
-          harness.store.dispatch(makeRequest(server.url));
-          await harness.idle();
+  describe.each(flows)(
+    "$name with random answers",
+    ({ name, request, ends, success, failureTag }) => {
+      test("ends every run itself and its watcher answers afterwards", async () => {
+        let cases = 0;
+        let failures = 0;
+        await fc.assert(
+          fc.asyncProperty(startState, request, answers, async (start, makeRequest, replies) => {
+            cases += 1;
+            queues = Object.fromEntries(Object.entries(replies).map(([p, list]) => [p, [...list]]));
+            fallback = "missing";
+            log.mockClear();
+            const harness = startFlowHarness(stateFrom(start));
+            harness.store.dispatch(makeRequest(server.url));
+            await harness.idle();
 
-          const issued = harness.types().filter((type) => ends.includes(type));
-          if (ends.length > 0) expect(issued).toHaveLength(1);
-          if (!harness.types().includes(success)) failures += 1;
-          const lines = log.mock.calls.map((call) => String(call[0]));
-          expect(lines.filter((line) => line.startsWith("FLOW_ERR"))).toEqual([]);
-          const state = harness.store.getState();
-          expect(stateFaults(state)).toEqual([]);
-          if (name === "loginFlow" || name === "backgroundAuthFlow") {
-            expect(state.user.loading).toBe(false);
-          }
-          if (name === "logoutFlow") {
-            const done = harness.types().includes("LOGOUT.SUCCESS");
-            expect(state.user.loggedIn).toBe(!done);
-            expect(harness.purges).toBe(done ? 1 : 0);
-            if (done) return;
-          }
+            const issued = harness.types().filter((type) => ends.includes(type));
+            if (ends.length > 0) expect(issued).toHaveLength(1);
+            const lines = log.mock.calls.map((call) => String(call[0]));
+            if (!harness.types().includes(success)) {
+              failures += 1;
+              if (failureTag) expect(lines).toContain(failureTag);
+            }
+            expect(lines.filter((line) => line.startsWith("FLOW_ERR"))).toEqual([]);
+            const state = harness.store.getState();
+            expect(stateFaults(state)).toEqual([]);
+            if (name === "loginFlow" || name === "backgroundAuthFlow") {
+              expect(state.user.loading).toBe(false);
+            }
+            if (name === "logoutFlow") {
+              const done = harness.types().includes("LOGOUT.SUCCESS");
+              expect(state.user.loggedIn).toBe(!done);
+              expect(harness.purges).toBe(done ? 1 : 0);
+              if (done) return;
+            }
 
-          // The same watcher takes the next request, now answered well.
-          queues = {};
-          fallback = "good";
-          const finals = ends.length > 0 ? ends : [success];
-          const count = () => harness.types().filter((type) => finals.includes(type)).length;
-          const seen = count();
-          harness.store.dispatch(makeRequest(server.url));
-          await harness.idle();
-          expect(count()).toBe(seen + 1);
-        }),
-        { seed, numRuns: RUNS_PER_FLOW },
-      );
-      figures.push(`${name} ${cases} cases (${failures} ended in failure)`);
-    }, 120000);
-  });
+            // The same watcher takes the next request, now answered well.
+            queues = {};
+            fallback = "good";
+            const finals = ends.length > 0 ? ends : [success];
+            const count = () => harness.types().filter((type) => finals.includes(type)).length;
+            const seen = count();
+            harness.store.dispatch(makeRequest(server.url));
+            await harness.idle();
+            expect(count()).toBe(seen + 1);
+          }),
+          { seed, numRuns: RUNS_PER_FLOW },
+        );
+        figures.push(`${name} ${cases} cases (${failures} ended in failure)`);
+      }, 120000);
+    },
+  );
 }
