@@ -198,6 +198,10 @@ describe("clock line", () => {
     emitFrame(new Date(2026, 11, 24, 0, 0, 9).getTime());
     expect(clockLine()).toHaveTextContent("Thursday, December 24 2026, 0:00:09");
     expect(CLOCK_FORMAT).toBe("dddd, MMMM DD YYYY, H:mm:ss");
+
+    // Back to live: no window start to show, and no "Invalid Date" either.
+    update({ currentCameraTime: {} });
+    expect(clockLine()).toHaveTextContent("", { exact: true });
   });
 });
 
