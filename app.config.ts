@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
 
 /** Every build key the app reads; each is passed to the app as text (or left out). */
 export const BUILD_KEYS = [
@@ -45,6 +46,19 @@ export function readBuildValues(
   return values;
 }
 
+/**
+ * Release builds speak HTTPS only. Android already refuses cleartext by default; saying so in
+ * the manifest keeps it that way whatever a library's manifest would merge in (debug builds
+ * get their own manifest that lets them reach the bundler).
+ */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    for (const application of modConfig.modResults.manifest.application ?? []) {
+      application.$["android:usesCleartextTraffic"] = "false";
+    }
+    return modConfig;
+  });
+
 interface Identity {
   name: string;
   slug: string;
@@ -64,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const identity = IDENTITY[build.APPLICATION_NAME ?? ""] ?? IDENTITY.Velmora;
   // Icons and the native splash picture are drawn per edition by scripts/make-brand-art.mjs.
   const art = `./editions/${identity.slug}`;
-  return {
+  return withoutCleartextTraffic({
     ...config,
     name: identity.name,
     slug: identity.slug,
@@ -76,6 +90,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: identity.id,
       supportsTablet: false,
+      infoPlist: {
+        // No blanket exception from App Transport Security: every server is reached over
+        // HTTPS. Only localhost may be plain HTTP, for a debug build's bundler.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+        },
+      },
     },
     android: {
       package: identity.id,
@@ -108,5 +130,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { build, edition },
-  };
+  });
 };
