@@ -57,18 +57,25 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
   let queue: Promise<void> = Promise.resolve();
   let pending: PasswordHolder | null = null;
 
+  // Whether the stored index has been read into `indexed`. Until it has, the index is never
+  // written, so names of entries this process has not seen are never dropped from it.
+  let indexRead = false;
+
+  /** Merges the stored index into `indexed`; rejects when the storage cannot be read. */
   const readIndex = async () => {
+    const text = await store.getItem(INDEX_ENTRY);
     try {
-      const text = await store.getItem(INDEX_ENTRY);
       const names: unknown = text ? JSON.parse(text) : [];
       if (Array.isArray(names))
         names.forEach((name) => typeof name === "string" && indexed.add(name));
     } catch (error) {
       log("index unreadable", error);
     }
+    indexRead = true;
   };
 
   const writeIndex = async () => {
+    if (!indexRead) await readIndex();
     await store.setItem(INDEX_ENTRY, JSON.stringify([...indexed]));
   };
 
@@ -78,7 +85,13 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
     const added = [...wanted.keys()].filter((name) => !indexed.has(name));
     if (added.length > 0) {
       added.forEach((name) => indexed.add(name));
-      await writeIndex();
+      try {
+        await writeIndex();
+      } catch (error) {
+        // Not listed, so not written: the next change tries again.
+        added.forEach((name) => indexed.delete(name));
+        throw error;
+      }
     }
     for (const [name, password] of wanted) {
       if (held.get(name) === password) continue;
@@ -101,7 +114,7 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
 
   return {
     async readBack(systemKeys) {
-      await readIndex();
+      await readIndex().catch((error: unknown) => log("index unreadable", error));
       let currentUnreadable = false;
       const read = async (name: string) => {
         try {
@@ -133,6 +146,7 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
 
     clear() {
       return enqueue(async () => {
+        if (!indexRead) await readIndex().catch((error: unknown) => log("index unreadable", error));
         const names = new Set([...held.keys(), ...indexed, CURRENT_LOGIN_ENTRY]);
         for (const name of names) await store.removeItem(name);
         await store.removeItem(INDEX_ENTRY);
