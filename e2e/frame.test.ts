@@ -74,3 +74,40 @@ test("the browser's dialogs are the app's own modal, closed by their button", as
   await dialog.waitFor({ state: "detached" });
   expect(app.pageErrors).toEqual([]);
 });
+
+test("a page hidden and shown again re-logs in silently on a logged-in screen", async () => {
+  app = await startApp();
+  const { page, server } = app;
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app);
+  await page.getByRole("heading", { name: "E2E System" }).waitFor();
+  const loginsSeen = async () => {
+    const answer = await app.context.request.get(
+      `${server.url}/__test/requests?path=/api/call/login`,
+    );
+    return ((await answer.json()) as { requests: unknown[] }).requests.length;
+  };
+  // The form's login and the gate's silent one.
+  const before = await waitForCount(loginsSeen, 2);
+
+  const setVisibility = (state: "hidden" | "visible") =>
+    page.evaluate((next) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  await setVisibility("hidden");
+  await setVisibility("visible");
+  expect(await waitForCount(loginsSeen, before + 1)).toBe(before + 1);
+  expect(await page.getByRole("heading", { name: "E2E System" }).isVisible()).toBe(true);
+});
+
+/** Polls `count` until it reaches `wanted` (or 5 s pass) and gives the last value. */
+async function waitForCount(count: () => Promise<number>, wanted: number): Promise<number> {
+  const end = Date.now() + 5000;
+  let seen = await count();
+  while (seen < wanted && Date.now() < end) {
+    await new Promise((wake) => setTimeout(wake, 100));
+    seen = await count();
+  }
+  return seen;
+}

@@ -92,10 +92,17 @@ function withBuildLock<T>(work: () => T): T {
   }
 }
 
-/** The browser build of an edition, built first when missing or older than the sources. */
+/**
+ * The browser build of an edition, built first when missing or older than the sources.
+ * Checked once per test run (the mark lives in the run's environment, which every test
+ * file shares), so sources edited during a run do not rebuild it in the middle.
+ */
 export function ensureWebBuild(edition: Edition): string {
   const out = path.join(ROOT, `dist-web-${edition}`);
+  const checkedMark = `VMS_E2E_BUILD_CHECKED_${edition.toUpperCase()}`;
+  if (process.env[checkedMark] && buildTime(out) !== undefined) return out;
   const fresh = () => (buildTime(out) ?? -1) >= newestSourceTime();
+  process.env[checkedMark] = "1";
   if (fresh()) return out;
   return withBuildLock(() => {
     if (fresh()) return out; // another run built it meanwhile
