@@ -1,13 +1,12 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect } from "react";
 
-import { CameraLiveView } from "../screens/cameraLiveView/CameraLiveView";
-import { CamerasSet } from "../screens/camerasSet/CamerasSet";
 import { Dashboard } from "../screens/dashboard/Dashboard";
-import { EventLog } from "../screens/eventLog/EventLog";
 import { Menu } from "../screens/menu/Menu";
 import { SelectSet } from "../screens/selectSet/SelectSet";
 import { AddSystem } from "../screens/systems/AddSystem";
 import { SelectSystem } from "../screens/systems/SelectSystem";
+import { CameraLiveView, CamerasSet, EventLog, preloadDeferredScreens } from "./deferredScreens";
 import type { AppStackParamList } from "./routes";
 import { withScreenGuard } from "./withScreenGuard";
 
@@ -27,6 +26,8 @@ const screens = {
 
 /** The logged-in stack; it starts at the dashboard and every screen draws its own header. */
 export function AppNavigator() {
+  // Once logged in, the screens a tap leads to are fetched while the user looks around.
+  useEffect(preloadDeferredScreens, []);
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Dashboard" component={screens.Dashboard} />
