@@ -4,6 +4,7 @@ import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular";
 import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
 import { FontDisplay, useFonts } from "expo-font";
 import { useEffect } from "react";
+import { Platform } from "react-native";
 import { fontFamilies } from "./fonts";
 
 // In the browser the platform face shows until a brand face has loaded, so the welcome
@@ -18,12 +19,13 @@ export const brandFontFaces = {
 
 /**
  * Loads the brand faces. True once they are loaded, or once loading has failed (then the
- * platform face serves), so the caller can leave its splash in either case.
+ * platform face serves), so the caller can leave its splash in either case. The browser
+ * swaps the faces in when they arrive, so it does not wait for them at all.
  */
 export function useBrandFonts(): boolean {
   const [loaded, error] = useFonts(brandFontFaces);
   useEffect(() => {
     if (error) console.warn("[fonts] brand faces not loaded; using the platform face");
   }, [error]);
-  return loaded || error !== null;
+  return Platform.OS === "web" || loaded || error !== null;
 }
