@@ -1,44 +1,70 @@
+import type { Page } from "playwright-core";
+
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 
 let app: StartedApp;
 afterEach(() => app?.close());
 
+/** Records every welcome text the page draws, however briefly it stays. */
+function recordWelcomeTexts(page: Page) {
+  return page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { welcomeTexts: string[] }).welcomeTexts = seen;
+    const look = (node: Node) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text: Node | null = walker.currentNode; text; text = walker.nextNode()) {
+        if (text.nodeType === Node.TEXT_NODE && text.textContent?.startsWith("Welcome to")) {
+          seen.push(text.textContent);
+        }
+      }
+    };
+    new MutationObserver((records) =>
+      records.forEach((record) => record.addedNodes.forEach(look)),
+    ).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const welcomeTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { welcomeTexts: string[] }).welcomeTexts);
+
+const rootText = (brand: string) => `Welcome to ${brand} \nLoading. Please, wait...`;
+const gateText = (serverName: string) => `Welcome to ${serverName}\nLoading. Please, wait...`;
+
 test.each`
   edition       | brand
   ${"velmora"}  | ${"Velmora"}
   ${"corvanta"} | ${"Corvanta"}
-`(
-  "a first $brand start shows the welcome splash, then the login screen",
-  async ({ edition, brand }) => {
-    app = await startApp({ edition, open: false });
-    const { page } = app;
-    // Hold the brand faces back a little, so the root's splash stays long enough to be seen.
-    await page.route(/\.(ttf|otf)(\?|$)/, async (route) => {
-      await new Promise((wake) => setTimeout(wake, 700));
-      await route.continue();
-    });
-    await openApp(app);
+`("a first $brand start ends on the login screen", async ({ edition, brand }) => {
+  app = await startApp({ edition, open: false });
+  const { page } = app;
+  await recordWelcomeTexts(page);
+  await openApp(app);
 
-    const welcome = page.getByText(`Welcome to ${brand}`);
-    await welcome.waitFor();
-    // The root's text keeps its blank before the line break.
-    expect(await welcome.textContent()).toBe(`Welcome to ${brand} \nLoading. Please, wait...`);
-    await page.getByRole("heading", { name: brand }).waitFor();
-    expect(await page.getByLabel("Username", { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText(/Welcome to/).count()).toBe(0);
-    expect(app.pageErrors).toEqual([]);
-  },
-);
+  await page.getByRole("heading", { name: brand }).waitFor();
+  expect(await page.getByLabel("Username", { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByText(/Welcome to/).count()).toBe(0);
+  // An empty storage is read back at once, often before the first frame; whatever splash
+  // was drawn on the way carried the root's text or the gate's.
+  for (const text of await welcomeTexts(page))
+    expect([rootText(brand), gateText("")]).toContain(text);
+  expect(app.pageErrors).toEqual([]);
+});
 
-test("a stored login opens the dashboard at the next start", async () => {
+test("a stored login shows the welcome splash while it is read back, then the dashboard", async () => {
   app = await startApp();
   const { page } = app;
   await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
 
+  await recordWelcomeTexts(page);
   await page.reload();
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
   expect(await page.getByRole("button", { name: "Open menu" }).isVisible()).toBe(true);
   expect(await page.getByRole("button", { name: "LOGIN" }).count()).toBe(0);
+  // The password comes back from the browser's key store, so the root's splash shows first,
+  // with its blank before the line break.
+  const seen = await welcomeTexts(page);
+  expect(seen[0]).toBe(rootText("Velmora"));
+  for (const text of seen.slice(1)) expect(text).toBe(gateText("E2E System"));
 });
