@@ -29,8 +29,9 @@ function useReHydrated(): boolean {
 }
 
 /**
- * The root view: the welcome splash until the stored state is back in the store (and the
- * brand faces are loaded or have failed), then the app in its wrappers, outermost first.
+ * The root view: the welcome splash until the stored state is back in the store (on phones
+ * also until the brand faces are loaded or have failed), then the app in its wrappers,
+ * outermost first.
  */
 export default function AppRoot() {
   const reHydrated = useReHydrated();
