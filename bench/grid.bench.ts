@@ -4,7 +4,8 @@
 // ideal (each visible tile once per tick) and requests for cameras out of view (ideal none);
 // how often a visible tile showed no picture after its first one; tile renders per stamp
 // change (ideal one: only the tile whose stamp changed); JS heap growth against the same app
-// showing an empty grid for the same time in the same browser.
+// showing an empty grid for the same time in the same browser. The blank-tile figure is set
+// beside a naive variant of the app built in the same run, whose tiles hold one plain image.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -91,15 +92,44 @@ interface PageCounters {
 
 const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
-function buildWithTick(): string {
-  const out = path.join(ROOT, "bench", ".out", `grid-web-${TICK}`);
+/**
+ * Builds the browser edition with the benchmark's tick into bench/.out. The naive variant is
+ * built from a copy of the sources whose tile picture is bench/grid-naive/SnapshotPicture.tsx.
+ */
+function buildWithTick(variant: "app" | "naive"): string {
+  const out = path.join(ROOT, "bench", ".out", `grid-web-${variant}-${TICK}`);
+  let projectDir = ROOT;
+  if (variant === "naive") {
+    projectDir = fs.mkdtempSync(path.join(os.tmpdir(), "grid-naive-"));
+    for (const entry of [
+      "src",
+      "index.ts",
+      "app.config.ts",
+      "editions",
+      "babel.config.js",
+      "package.json",
+      "tsconfig.json",
+      "scripts",
+    ]) {
+      fs.cpSync(path.join(ROOT, entry), path.join(projectDir, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(projectDir, "node_modules"));
+    fs.copyFileSync(
+      path.join(ROOT, "bench", "grid-naive", "SnapshotPicture.tsx"),
+      path.join(projectDir, "src", "screens", "camerasSet", "SnapshotPicture.tsx"),
+    );
+  }
   fs.rmSync(out, { recursive: true, force: true });
-  process.stderr.write(`[bench] building the browser edition with CAMERA_SET_TICK=${TICK}\n`);
-  execFileSync("bash", [path.join(ROOT, "scripts/build-web.sh"), out], {
-    cwd: ROOT,
-    env: { ...process.env, APP_EDITION: "velmora", CAMERA_SET_TICK: String(TICK) },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  process.stderr.write(`[bench] building the ${variant} grid with CAMERA_SET_TICK=${TICK}\n`);
+  try {
+    execFileSync("bash", [path.join(projectDir, "scripts/build-web.sh"), out], {
+      cwd: projectDir,
+      env: { ...process.env, APP_EDITION: "velmora", CAMERA_SET_TICK: String(TICK) },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+  } finally {
+    if (projectDir !== ROOT) fs.rmSync(projectDir, { recursive: true, force: true });
+  }
   return out;
 }
 
@@ -195,8 +225,8 @@ async function measurePhase(
   };
 }
 
-export default async function run(): Promise<Record<string, unknown>[]> {
-  const webDir = buildWithTick();
+/** Both phases of one variant, each against its own demo server, beside an empty grid. */
+async function measureVariant(webDir: string): Promise<Phase[]> {
   const server = await startServer({
     port: 0,
     testMode: true,
@@ -218,46 +248,52 @@ export default async function run(): Promise<Record<string, unknown>[]> {
     const phases = [await measurePhase("top", server, target, { cdp: baseCdp }, ids)];
     await app.page.evaluate(SCROLL_TO_MIDDLE);
     phases.push(await measurePhase("middle", server, target, { cdp: baseCdp }, ids));
-
-    const ideal = WINDOW_MS / TICK;
-    return phases.flatMap((phase) => [
-      {
-        figure: `grid ${phase.name}: snapshot requests per camera in view (${phase.visible} in view)`,
-        app: phase.perVisible,
-        baseline: ideal,
-        goal: "ratio 1 (once per tick)",
-      },
-      {
-        figure: `grid ${phase.name}: snapshot requests for cameras out of view`,
-        app: phase.outOfView,
-        baseline: 0,
-        ratio: "-",
-        goal: "0",
-      },
-      {
-        figure: `grid ${phase.name}: visible tile without a picture after its first`,
-        app: phase.blank,
-        baseline: 0,
-        ratio: "-",
-        goal: "0",
-      },
-      {
-        figure: `grid ${phase.name}: tile renders per stamp change`,
-        app: phase.rendersPerChange,
-        baseline: 1,
-        goal: "ratio 1 (the changed tile only)",
-      },
-      {
-        figure: `grid ${phase.name}: JS heap growth in 60 s (baseline: empty grid)`,
-        app: phase.heapGrowth,
-        unit: "MB",
-        baseline: phase.baselineHeapGrowth,
-        ratio: "-",
-        goal: "no steady growth",
-      },
-    ]);
+    return phases;
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+export default async function run(): Promise<Record<string, unknown>[]> {
+  const appDir = buildWithTick("app");
+  const naiveDir = buildWithTick("naive");
+  const phases = await measureVariant(appDir);
+  const naive = await measureVariant(naiveDir);
+  const ideal = WINDOW_MS / TICK;
+  return phases.flatMap((phase, i) => [
+    {
+      figure: `grid ${phase.name}: snapshot requests per camera in view (${phase.visible} in view; baseline: once per tick)`,
+      app: phase.perVisible,
+      baseline: ideal,
+      goal: "ratio 1",
+    },
+    {
+      figure: `grid ${phase.name}: snapshot requests for cameras out of view`,
+      app: phase.outOfView,
+      baseline: 0,
+      ratio: "-",
+      goal: "0",
+    },
+    {
+      figure: `grid ${phase.name}: visible tile left without a picture after its first (baseline: one plain image per tile)`,
+      app: phase.blank,
+      baseline: naive[i]!.blank,
+      goal: "0",
+    },
+    {
+      figure: `grid ${phase.name}: tile renders per stamp change (baseline: the changed tile only)`,
+      app: phase.rendersPerChange,
+      baseline: 1,
+      goal: "ratio 1",
+    },
+    {
+      figure: `grid ${phase.name}: JS heap growth in 60 s (baseline: empty grid)`,
+      app: phase.heapGrowth,
+      unit: "MB",
+      baseline: phase.baselineHeapGrowth,
+      ratio: "-",
+      goal: "no steady growth",
+    },
+  ]);
 }
