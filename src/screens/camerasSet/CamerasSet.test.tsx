@@ -234,6 +234,12 @@ describe("app state", () => {
     expect(refreshTimers()).toBe(12);
     refreshFor(P);
     expect(dateOf("Cam 1")).toBe(now());
+
+    // A timer of a tile out of view stops once the tile has come into view and left it again.
+    viewport(2, 2);
+    expect(refreshTimers()).toBe(6);
+    viewport(2, 0);
+    expect(refreshTimers()).toBe(6);
   });
 });
 

@@ -76,6 +76,7 @@ test("without nextRoute a choice fetches the set's cameras and returns to the gr
   expect(app.store.getState().cameras.currentSet).toBe("10");
   expect(app.shownPath()).toEqual(["App", "CamerasSet"]);
   expect(appStack(app)).toEqual(["Dashboard", "CamerasSet"]);
+  expect(screen.getByText("Set: Parking")).toBeTruthy();
   expect(await screen.findByText("Gate")).toBeTruthy();
   expect(objectListRequests("camera").map((r) => r.query.setid)).toEqual(["10"]);
 });
