@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FlatList, type ViewToken } from "react-native";
 
 import { CAMERA_SET_TICK } from "../../config";
@@ -78,8 +78,9 @@ function CamerasSetView({
     seenCount.current = cameraCount;
   }, [cameraCount, refresh, latestIds]);
 
-  // The grid of the other orientation reports its tiles afresh.
-  useEffect(() => refresh.forgetVisibility(), [isLandscape, refresh]);
+  // The grid of the other orientation reports its tiles afresh; what the old one reported is
+  // forgotten before the new one can report anything.
+  useLayoutEffect(() => refresh.forgetVisibility(), [isLandscape, refresh]);
 
   // The list refuses a new handler identity, so the handler is made once.
   const [onViewableItemsChanged] = useState(
