@@ -192,7 +192,7 @@ export function Player(props: PlayerProps) {
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
       />
-      <View pointerEvents="none" style={[sheet.video, layout.videoBox, box]}>
+      <View pointerEvents="none" style={[layout.videoBox, box]}>
         <StreamView
           ref={stream}
           uri={playerUri}
@@ -225,7 +225,8 @@ export function Player(props: PlayerProps) {
 }
 
 // The touch area lies behind everything; the picture at level 1 covers the clock line
-// while the controls are hidden.
+// while the controls are hidden. The box takes its size from width and height alone (a
+// flex basis would override the height in the browser).
 const layout = StyleSheet.create({
-  videoBox: { flex: 0, zIndex: 1 },
+  videoBox: { zIndex: 1 },
 });
