@@ -1,0 +1,123 @@
+// Faults at login and logout in the browser edition: every failing answer of each login
+// endpoint, a server that is down, one that never answers, and the server coming back.
+// Each ends in a message with nothing over the screen, the form as typed, nothing saved,
+// and one more press of the button that works once the server answers again.
+import {
+  clearFaults,
+  closeDialog,
+  expectNothingOver,
+  startBehindGate,
+  storedLogin,
+  submitLogin,
+  switchFaults,
+  type FaultSwitch,
+  type FaultyApp,
+} from "./faultsHarness";
+
+// The login flow's own text for an answer it cannot use (500, 204, a body without the key).
+const LOGIN_FAILED_MESSAGE = "Login failed: the server sent no usable answer.";
+const NETWORK_ERROR = "Network Error, invalid server ip or address.";
+const LOGIN_INFO = "/api/call/getLoginInfo";
+const LOGIN = "/api/call/login";
+
+let app: FaultyApp;
+beforeAll(async () => {
+  app = await startBehindGate();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const home = () => app.page.getByRole("button", { name: "Cameras", exact: true });
+
+type Fault = Omit<FaultSwitch, "path">;
+const ANSWERS: [string, Fault, (path: string) => string][] = [
+  ["500", { status: 500 }, () => LOGIN_FAILED_MESSAGE],
+  ["204", { status: 204 }, () => LOGIN_FAILED_MESSAGE],
+  ["401", { status: 401 }, (path) => `fault switched on for ${path}`],
+  ["a dropped connection", { drop: true }, () => NETWORK_ERROR],
+];
+const CASES = [LOGIN_INFO, LOGIN].flatMap((path) =>
+  ANSWERS.map(([name, fault, text]) => ({ path, name, fault, text: text(path) })),
+);
+
+describe("a login that fails shows why and leaves a usable form", () => {
+  afterEach(() => clearFaults(app));
+
+  test.each(CASES)("$path answering $name", async ({ path, fault, text }) => {
+    const { page } = app;
+    await switchFaults(app, { path, ...fault });
+    await submitLogin(app);
+    expect(await closeDialog(page)).toContain(text);
+    await expectNothingOver(page);
+    expect(await page.getByRole("button", { name: "LOGIN" }).isEnabled()).toBe(true);
+    expect(await page.getByLabel("Password", { exact: true }).inputValue()).toBe("demo");
+    expect(await storedLogin(page)).toMatchObject({ systems: [] });
+    // The browser's own lines about refused loads are expected here; nothing else is.
+    expect(app.pageErrors.filter((line) => !line.startsWith("Failed to load resource"))).toEqual(
+      [],
+    );
+  });
+
+  test("a server that is down, then comes back: one more press logs in", async () => {
+    const { page } = app;
+    await app.gate.shut();
+    await submitLogin(app);
+    expect(await closeDialog(page)).toContain(NETWORK_ERROR);
+    await expectNothingOver(page);
+
+    await app.gate.open();
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    await home().waitFor();
+    expect(await storedLogin(page)).toEqual({ loggedIn: true, systems: ["Main Site"] });
+  });
+});
+
+describe("logout", () => {
+  const logout = async () => {
+    const { page } = app;
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  };
+
+  test("a logout the server fails keeps the login; the next one ends it", async () => {
+    const { page } = app;
+    await home().waitFor();
+    await switchFaults(app, { path: "/api/call/logout", status: 500, times: 1 });
+    await logout();
+    await page.getByRole("heading", { name: "Menu" }).waitFor();
+    await expectNothingOver(page);
+    expect(await storedLogin(page)).toEqual({ loggedIn: true, systems: ["Main Site"] });
+
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await page.getByRole("button", { name: "LOGIN" }).waitFor();
+    expect(await storedLogin(page)).toMatchObject({ systems: [] });
+  });
+
+  test("a logout while the server is down still ends the login on this phone", async () => {
+    const { page } = app;
+    await submitLogin(app);
+    await home().waitFor();
+    await app.gate.shut();
+    await logout();
+    await page.getByRole("button", { name: "LOGIN" }).waitFor();
+    expect(await storedLogin(page)).toMatchObject({ systems: [] });
+    await app.gate.open();
+  });
+});
+
+test("a server that takes the connection and never answers: the login ends at the time limit", async () => {
+  const { page } = app;
+  await switchFaults(app, { path: LOGIN_INFO, hang: true, times: 1 });
+  const started = Date.now();
+  await submitLogin(app);
+  // Until then the overlay says the app is waiting; the limit frees it.
+  await page.getByTestId("spinner-overlay").waitFor();
+  expect(await closeDialog(page, 45000)).toContain(NETWORK_ERROR);
+  expect(Date.now() - started).toBeLessThan(40000);
+  await expectNothingOver(page);
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await home().waitFor();
+}, 60000);

@@ -1,0 +1,164 @@
+// Helpers of the browser fault tests: a gate in front of the demo server that can be shut
+// (connections refused, as from a server that is down) and opened again on the same port with
+// the server's state intact, the server's fault switches, and checks of what the page shows.
+import net from "node:net";
+
+import type { Page } from "playwright-core";
+
+import { startApp, type StartedApp } from "./harness";
+
+/** A TCP gate on a fixed loopback port to the demo server; TLS passes through untouched. */
+export class ServerGate {
+  private listener: net.Server | undefined;
+  private readonly sockets = new Set<net.Socket>();
+  port = 0;
+
+  constructor(private readonly targetPort: number) {}
+
+  get url(): string {
+    return `https://127.0.0.1:${this.port}`;
+  }
+
+  async open(): Promise<void> {
+    const listener = net.createServer((client) => {
+      const upstream = net.connect(this.targetPort, "127.0.0.1");
+      for (const socket of [client, upstream]) {
+        this.sockets.add(socket);
+        socket.on("close", () => this.sockets.delete(socket));
+        socket.on("error", () => {
+          client.destroy();
+          upstream.destroy();
+        });
+      }
+      client.pipe(upstream).pipe(client);
+    });
+    await new Promise<void>((resolve, reject) => {
+      listener.once("error", reject);
+      listener.listen(this.port, "127.0.0.1", () => resolve());
+    });
+    this.port = (listener.address() as net.AddressInfo).port;
+    this.listener = listener;
+  }
+
+  /** Refuses new connections and cuts the open ones. */
+  async shut(): Promise<void> {
+    const listener = this.listener;
+    this.listener = undefined;
+    for (const socket of this.sockets) socket.destroy();
+    if (listener) await new Promise<void>((resolve) => listener.close(() => resolve()));
+  }
+}
+
+export interface FaultyApp extends StartedApp {
+  gate: ServerGate;
+}
+
+/** The app opened through a gate to a demo server in test mode. */
+export async function startBehindGate(): Promise<FaultyApp> {
+  const app = await startApp({ open: false });
+  const gate = new ServerGate(app.server.port);
+  await gate.open();
+  const close = app.close.bind(app);
+  await app.page.goto(gate.url, { waitUntil: "domcontentloaded" });
+  return {
+    ...app,
+    gate,
+    async close() {
+      await gate.shut();
+      await close();
+    },
+  };
+}
+
+export interface FaultSwitch {
+  path: string;
+  status?: number;
+  drop?: boolean;
+  hang?: boolean;
+  refuseMedia?: boolean;
+  times?: number;
+}
+
+/** Switches faults on at the server (asked for directly, not through the gate). */
+export async function switchFaults(app: StartedApp, ...faults: FaultSwitch[]): Promise<void> {
+  const answer = await app.context.request.post(`${app.server.url}/__test/faults`, {
+    data: { faults },
+  });
+  if (!answer.ok()) throw new Error(`fault switch refused: ${await answer.text()}`);
+}
+
+export async function clearFaults(app: StartedApp): Promise<void> {
+  await app.context.request.delete(`${app.server.url}/__test/faults`);
+}
+
+export interface Recorded {
+  path: string;
+  query: Record<string, string>;
+  time: number;
+  status?: number;
+}
+
+export async function requestsTo(app: StartedApp, path: string): Promise<Recorded[]> {
+  const answer = await app.context.request.get(
+    `${app.server.url}/__test/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await answer.json()) as { requests: Recorded[] }).requests;
+}
+
+export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 15000) {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > end) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
+    await new Promise((wake) => setTimeout(wake, 100));
+    value = await read();
+  }
+  return value;
+}
+
+export const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
+
+/** Reads the message dialog's text, closes it with OK and checks it is gone. */
+export async function closeDialog(page: Page, timeout = 15000): Promise<string> {
+  const dialog = page.getByRole("alertdialog");
+  await dialog.waitFor({ timeout });
+  const text = await dialog.innerText();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+  return text;
+}
+
+/** Nothing lies over the screen: no loading overlay and no dialog. */
+export async function expectNothingOver(page: Page): Promise<void> {
+  await page.getByTestId("spinner-overlay").waitFor({ state: "detached" });
+  expect(await page.getByRole("alertdialog").count()).toBe(0);
+}
+
+/** The persisted user record: logged in or not, and the saved systems' names. */
+export async function storedLogin(page: Page): Promise<{ loggedIn: unknown; systems: string[] }> {
+  const text = await page.evaluate(() => localStorage.getItem("persist:root"));
+  if (!text) return { loggedIn: undefined, systems: [] };
+  const user = JSON.parse((JSON.parse(text) as { user: string }).user) as {
+    loggedIn: unknown;
+    systems?: Record<string, { sysName: string }>;
+  };
+  return {
+    loggedIn: user.loggedIn,
+    systems: Object.values(user.systems ?? {}).map((system) => system.sysName),
+  };
+}
+
+/** Fills the login form with the demo account at the gate's address and presses "LOGIN". */
+export async function submitLogin(app: FaultyApp, systemName = "Main Site"): Promise<void> {
+  const { page } = app;
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  const fill = async (label: string, value: string) => {
+    const field = page.getByLabel(label, { exact: true });
+    if (await field.count()) await field.fill(value);
+  };
+  await fill("System Name", systemName);
+  await fill("Server Address", app.gate.url);
+  await fill("Username", "demo");
+  await fill("Password", "demo");
+  await page.getByRole("button", { name: "LOGIN" }).click();
+}
