@@ -94,6 +94,10 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
   const { page } = app;
   await openCamera(page, "Lobby 2");
   await untilPlaying(page);
+  // The picture fills the portrait box: the window's width by 35 % of its height.
+  const picture = (await page.locator("video").boundingBox())!;
+  expect(picture.width).toBe(390);
+  expect(picture.height).toBeCloseTo(0.35 * 844, 0);
   expect(await message(page)).toBe("");
   const clock = await until(
     () => clockInstant(page),
