@@ -396,7 +396,11 @@ function splashIcon(brand) {
   return canvas.encode("png");
 }
 
-const editionPictures = { "icon.png": appIcon, "adaptive-icon.png": adaptiveIcon, "splash-icon.png": splashIcon };
+const editionPictures = {
+  "icon.png": appIcon,
+  "adaptive-icon.png": adaptiveIcon,
+  "splash-icon.png": splashIcon,
+};
 
 for (const [name, brand] of Object.entries(brands)) {
   const editionDir = join(root, "editions", name.toLowerCase());
