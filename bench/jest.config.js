@@ -4,6 +4,6 @@ const base = require("../jest.config");
 module.exports = {
   ...base,
   rootDir: "..",
-  testMatch: ["<rootDir>/bench/**/*.measure.ts"],
+  testMatch: ["<rootDir>/bench/**/*.measure.ts?(x)"],
   testPathIgnorePatterns: ["/node_modules/"],
 };

@@ -1,24 +1,11 @@
 // Storage writes and bytes of a burst of 100 actions that touch persisted fields, against
 // the naive baseline of one write per action. The measuring runs in Jest (bench/
 // persistence.measure.ts) because the store needs the app's React Native modules.
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
+import { runMeasure } from "./measure.mjs";
 import { median, spread } from "./stats.mjs";
 
 export default async function run({ runs }) {
-  const out = join(tmpdir(), `persistence-bench-${process.pid}.json`);
-  execFileSync(
-    "npx",
-    ["jest", "-c", "bench/jest.config.js", "bench/persistence.measure.ts", "--silent"],
-    {
-      env: { ...process.env, BENCH_RUNS: String(runs), BENCH_OUT: out },
-      stdio: ["ignore", "ignore", "inherit"],
-    },
-  );
-  const results = JSON.parse(readFileSync(out, "utf8"));
+  const results = runMeasure("bench/persistence.measure.ts", runs);
   const rows = [];
   for (const spacing of [...new Set(results.map((r) => r.spacing))]) {
     const mine = results.filter((r) => r.spacing === spacing);

@@ -1,7 +1,7 @@
 // The store with the real redux-persist over the AsyncStorage test double and the
 // secure-store double: what is stored, what a restart brings back, and the purge.
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { Dimensions } from "react-native";
+import { AppState, Dimensions } from "react-native";
 
 import type { CredentialStore } from "../storage/credentialStore.types";
 import { secureStoreEntries } from "../testing/secureStoreMock";
@@ -295,6 +295,24 @@ describe("write timing and purge", () => {
     await written(createdPersistor);
     // The stored login is laid over what happened before the read-back.
     expect(store.getState().user.serverName).toBe("Kept");
+  });
+
+  test("a burst of changes is written as few records of the latest state; leaving the foreground writes what is staged", async () => {
+    const { store } = await start();
+    const write = asMock(AsyncStorage.setItem);
+    const recordWrites = () => write.mock.calls.filter(([key]) => key === RECORD).length;
+    const before = recordWrites();
+    for (let i = 0; i < 40; i++) {
+      store.dispatch(setCurrentCamera(`cam-${i}`));
+      await settle(5);
+    }
+    expect(recordWrites() - before).toBeLessThanOrEqual(2);
+
+    store.dispatch(setCurrentCamera("last"));
+    const listeners = asMock(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+    listeners.forEach((listener) => listener("background"));
+    await settle(0);
+    expect(await storedRecord()).toMatchObject({ cameras: { currentCamera: "last" } });
   });
 
   test("the purge leaves neither the record nor any password entry", async () => {

@@ -3,6 +3,7 @@ import createSagaMiddleware from "redux-saga";
 import { type Persistor, persistReducer, persistStore } from "redux-persist";
 
 import { rootFlow } from "../flows/rootFlow";
+import { subscribeAppState } from "../platform/appState";
 import { credentialStore } from "../storage/credentialStore";
 import type { CredentialStore } from "../storage/credentialStore.types";
 import { createPasswordVault } from "../storage/passwordVault";
@@ -51,6 +52,10 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
       await vault.clear();
     },
   };
+  // Writes are throttled: what is staged goes out before the system may end the app.
+  subscribeAppState((state) => {
+    if (state !== "active") void persistor.flush();
+  });
   saga.run(rootFlow);
   return { store, createdPersistor };
 }

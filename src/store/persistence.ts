@@ -116,6 +116,14 @@ function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
   };
 }
 
+/**
+ * Least time between two writes of the stored record. A burst of changes (a camera chosen
+ * after another, a login's several steps) becomes one write of the latest state instead of
+ * one write per change; the store flushes staged writes when the app leaves the foreground
+ * and before a purge, so nothing staged is lost or written over a removal.
+ */
+export const PERSIST_THROTTLE_MS = 500;
+
 export function persistConfigWith(
   vault: PasswordVault,
   storage: GuardedStorage = createGuardedStorage(),
@@ -129,6 +137,7 @@ export function persistConfigWith(
     // No time limit on the read-back: a slow storage must not end in the initial state
     // being written over the stored record.
     timeout: 0,
+    throttle: PERSIST_THROTTLE_MS,
     writeFailHandler: (error) => log(`write failed (${failureKind(error)})`),
   };
 }
