@@ -8,7 +8,9 @@ bash scripts/setup.sh
 step() { echo; echo "=== $1"; }
 step "lint";            npx eslint . --max-warnings=0
 step "type check";      npx tsc --noEmit
-step "unit and component tests"; npx jest --ci
+# The fuzzing runs on its own, so its load cannot slow the timed component tests.
+step "unit and component tests"; npx jest --ci --testPathPattern '^(?!.*\.fuzz\.test\.ts$).*$'
+step "fuzzing (fixed seeds)"; npx jest --ci --testPathPattern '\.fuzz\.test\.ts$'
 if true; then
   step "demo server tests"; npm run --silent test:server
 fi
