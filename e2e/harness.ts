@@ -73,16 +73,29 @@ function sleepSync(ms: number) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
+function holderAlive(): boolean {
+  try {
+    const pid = Number(fs.readFileSync(path.join(BUILD_LOCK, "pid"), "utf8"));
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // No pid written yet (the holder is just starting) counts as alive; a dead one does not.
+    return (error as NodeJS.ErrnoException).code !== "ESRCH";
+  }
+}
+
 /** One build at a time on this machine: other runs may share the working tree. */
 function withBuildLock<T>(work: () => T): T {
   for (;;) {
     try {
       fs.mkdirSync(BUILD_LOCK);
+      fs.writeFileSync(path.join(BUILD_LOCK, "pid"), String(process.pid));
       break;
     } catch {
       const age = Date.now() - (fs.statSync(BUILD_LOCK, { throwIfNoEntry: false })?.mtimeMs ?? 0);
-      if (age > STALE_LOCK_MS) fs.rmSync(BUILD_LOCK, { recursive: true, force: true });
-      else sleepSync(500);
+      if (age > STALE_LOCK_MS || !holderAlive()) {
+        fs.rmSync(BUILD_LOCK, { recursive: true, force: true });
+      } else sleepSync(500);
     }
   }
   try {
@@ -101,7 +114,10 @@ export function ensureWebBuild(edition: Edition): string {
   const out = path.join(ROOT, `dist-web-${edition}`);
   const checkedMark = `VMS_E2E_BUILD_CHECKED_${edition.toUpperCase()}`;
   if (process.env[checkedMark] && buildTime(out) !== undefined) return out;
-  const fresh = () => (buildTime(out) ?? -1) >= newestSourceTime();
+  // A build started after the newest source we see now will do, even one that another
+  // run made while this one waited for the lock.
+  const wanted = newestSourceTime();
+  const fresh = () => (buildTime(out) ?? -1) >= wanted;
   process.env[checkedMark] = "1";
   if (fresh()) return out;
   return withBuildLock(() => {
