@@ -1,4 +1,4 @@
-import { createReducer } from "@reduxjs/toolkit";
+import { createReducer, current, isDraft } from "@reduxjs/toolkit";
 import { PURGE } from "redux-persist";
 
 import { isRecord, recordOr, textOr } from "../foldValues";
@@ -67,7 +67,11 @@ export function foldEventLogs(
   mode: unknown,
 ): IdMap<EventRecord> {
   const events = recordOr<IdMap<EventRecord>>(answer, {});
-  return mode === "loadLogs" || mode === "clearLogs" ? events : { ...shown, ...events };
+  if (mode === "loadLogs" || mode === "clearLogs") return events;
+  // Spread the stored record, not its draft: reading every entry through the draft would
+  // make a draft of each of thousands of events only to find them unchanged.
+  const base = isDraft(shown) ? current(shown) : shown;
+  return { ...base, ...events };
 }
 
 function requestEnded(state: CamerasState) {

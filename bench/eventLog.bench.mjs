@@ -1,0 +1,46 @@
+// Event record figures: merging a refresh answer of 20 events into 10,000 held ones (the
+// cameras fold with "updateLogs", and with the table drawn again after it) against a plain
+// object spread of the same record in the same run; rows the table keeps mounted. The
+// measuring runs in Jest (bench/eventLog.measure.tsx) because the table needs the app's
+// React Native modules.
+import { runMeasure } from "./measure.mjs";
+import { median, spread } from "./stats.mjs";
+
+export default async function run({ runs }) {
+  const results = runMeasure("bench/eventLog.measure.tsx", runs);
+  const per = (pick) => {
+    const values = results.map(pick);
+    return { app: median(values), ...spread(values) };
+  };
+  const spreadMs = median(results.map((r) => r.spread));
+  return [
+    {
+      figure: "Events: merge 20 into 10,000 (fold vs spread)",
+      ...per((r) => r.fold),
+      unit: "ms",
+      baseline: spreadMs,
+      ratio: median(results.map((r) => r.fold / r.spread)),
+      goal: "same order as the spread",
+    },
+    {
+      figure: "Events: merge 20 into 10,000 and draw the table",
+      ...per((r) => r.foldAndDraw),
+      unit: "ms",
+      baseline: spreadMs,
+      ratio: median(results.map((r) => r.foldAndDraw / r.spread)),
+      goal: "report",
+    },
+    {
+      figure: "Events: rows mounted, 10,000 events",
+      ...per((r) => r.rows10000),
+      baseline: 10_000,
+      goal: "bounded by the viewport",
+    },
+    {
+      figure: "Events: rows mounted, 1,000 events",
+      ...per((r) => r.rows1000),
+      baseline: 1_000,
+      goal: "same as for 10,000",
+    },
+  ];
+}
