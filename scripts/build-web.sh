@@ -3,5 +3,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist-web}"
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$out" --clear >/dev/null
+# A transform cache of its own: the build values are baked into cached transforms, so a
+# cache shared with a build of another edition (or one running at the same time) could
+# hand this build the other edition's values.
+cache="$(mktemp -d "${TMPDIR:-/tmp}/vms-web-build.XXXXXX")"
+trap 'rm -rf "$cache"' EXIT
+TMPDIR="$cache" EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$out" --clear >/dev/null
 echo "[build-web] ${APP_EDITION:-velmora} edition built into $out"
