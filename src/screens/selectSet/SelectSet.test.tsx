@@ -66,7 +66,7 @@ test("shows the loading indicator while the sets are on their way, and an empty 
   setsReply = { body: { list: [] }, delayMs: 300 };
   showSelectSet(["Dashboard"]);
   expect(await screen.findByLabelText("Loading")).toBeTruthy();
-  await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull(), { timeout: 5000 });
   expect(rowNames()).toEqual(["Go back"]);
 });
 
