@@ -1,6 +1,7 @@
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["<rootDir>/src/testing/jestSetup.ts"],
+  setupFilesAfterEnv: ["<rootDir>/src/testing/jestAfterEnv.ts"],
   testPathIgnorePatterns: [
     "/node_modules/",
     "<rootDir>/e2e/",
