@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { Platform, Pressable, StatusBar, Text, View } from "react-native";
+import { Platform, Pressable, StatusBar, Text, View, useWindowDimensions } from "react-native";
 
 import { goBack, goTo, type NavigationHandle } from "../navigation/navigationActions";
 import { startWindow } from "../platform/startWindow";
@@ -58,10 +58,14 @@ function HeaderView({
   styles,
 }: HeaderProps & { styles: OverrideRecord }) {
   const storeLandscape = useAppSelector((state) => state.user.isLandscape);
+  const windowWidth = useWindowDimensions().width;
   if (!visible) return null;
   const landscape = isLandscape ?? storeLandscape;
-  // Started in portrait, this is the current screen width in either orientation.
-  const basis = landscape ? startWindow.height : startWindow.width;
+  // Started in portrait, this is the current screen width in either orientation. The
+  // browser cannot hold a screen in portrait and may open in landscape: there the bar
+  // takes the page's current width.
+  const basis =
+    Platform.OS === "web" ? windowWidth : landscape ? startWindow.height : startWindow.width;
   const widths = headerWidths(basis, centerTitle !== "");
   const section = { height: NAV_BAR_HEIGHT, justifyContent: "center" as const };
 

@@ -1,5 +1,5 @@
-import { getDimensions } from "../styles";
+import { getStartDimensions } from "../styles";
 
-/** The app window's size as measured when the app starts; later rotations do not change it. */
+/** The app window's size as taken when the app starts (`getStartDimensions`); later rotations do not change it. */
 export const startWindow: Readonly<{ width: number; height: number }> =
-  Object.freeze(getDimensions());
+  Object.freeze(getStartDimensions());

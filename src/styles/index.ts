@@ -6,7 +6,7 @@ import { baseSheets } from "./sheets";
 export { colors } from "./colors";
 export { fonts, fontSizes, fontWeights, fontFamilies, platformText } from "./fonts";
 export type { FontWeight } from "./fonts";
-export { normalize, getDimensions, DESIGN_WIDTH } from "./dimensions";
+export { normalize, getDimensions, getStartDimensions, DESIGN_WIDTH } from "./dimensions";
 export { mergeStyle } from "./mergeStyle";
 export { useBrandFonts, brandFontFaces } from "./fontFaces";
 export {

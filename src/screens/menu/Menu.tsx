@@ -1,4 +1,4 @@
-import { Image, Pressable, Text, View } from "react-native";
+import { Image, Pressable, ScrollView, Text, View } from "react-native";
 
 import { getBrandAssets } from "../../assets/brandAssets";
 import { APPLICATION_NAME, FEATURE_TOGGLES_NAMES, useActiveFeatures } from "../../config";
@@ -12,6 +12,9 @@ import { logout } from "../../store/user/userActions";
 import { styleIndex } from "../../styles";
 
 const sheet = styleIndex.Menu;
+
+/** Room an entry takes (its text and padding); a window lower than the menu scrolls. */
+const MENU_ROW_HEIGHT = 50;
 
 type Target = Extract<AppRoute, "Dashboard" | "SelectSet" | "SelectSystem"> | "Logout";
 
@@ -56,7 +59,7 @@ export function Menu({ navigation }: AppScreenProps<"Menu">) {
   return (
     <View style={sheet.container}>
       <Header navigation={navigation} leftIcon leftTitle={serverName} centerTitle="Menu" />
-      <View style={sheet.body}>
+      <ScrollView contentContainerStyle={sheet.body}>
         <View style={sheet.logoContainer}>
           <Pressable
             accessibilityRole="button"
@@ -70,7 +73,7 @@ export function Menu({ navigation }: AppScreenProps<"Menu">) {
             />
           </Pressable>
         </View>
-        <View style={sheet.items}>
+        <View style={[sheet.items, { minHeight: entries.length * MENU_ROW_HEIGHT }]}>
           {entries.map((entry) => (
             <Pressable
               key={entry.target}
@@ -83,7 +86,7 @@ export function Menu({ navigation }: AppScreenProps<"Menu">) {
             </Pressable>
           ))}
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }

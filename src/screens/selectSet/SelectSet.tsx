@@ -50,6 +50,7 @@ function SelectSetView({
         data={Object.keys(sets)}
         keyExtractor={(key) => key}
         style={sheet.list}
+        contentContainerStyle={sheet.listContent}
         renderItem={({ item }) => {
           const set = sets[item];
           const setId = set?.obj ?? item;

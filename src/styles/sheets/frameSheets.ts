@@ -40,7 +40,8 @@ export const SafeAreaController = StyleSheet.create({
 
 export const Dashboard = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, backgroundColor: colors.white, marginTop: 10 },
+  // Rows are as wide as the start window; a wider window (turned to landscape) centres them.
+  content: { flex: 1, backgroundColor: colors.white, marginTop: 10, alignItems: "center" },
   item: {
     width: W,
     flexDirection: "row",
@@ -74,11 +75,12 @@ export const Dashboard = StyleSheet.create({
 
 export const Menu = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
-  logoContainer: { flex: 1, ...centred },
+  // Never lower than the logo, so a low (landscape) window scrolls instead of overlapping.
+  logoContainer: { flex: 1, minHeight: 0.2 * H + 10, ...centred },
   logo: { width: 0.4 * W, height: 0.2 * H, resizeMode: "contain" },
   items: { flex: 3, alignItems: "center", justifyContent: "center" },
   /** Free space above the logo and the entries. */
-  body: { flex: 1, paddingTop: 20, alignItems: "center" },
+  body: { flexGrow: 1, paddingTop: 20, alignItems: "center" },
   menuItem: { paddingVertical: 10 },
   menuText: {
     color: colors.black,
@@ -93,6 +95,8 @@ export const Menu = StyleSheet.create({
 export const SelectSet = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   list: { marginTop: 10 },
+  /** Centres the start-window-wide rows in a wider window (landscape). */
+  listContent: { alignItems: "center" },
   row: {
     width: W,
     backgroundColor: colors.white,
