@@ -46,12 +46,17 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 
   return value;
 }
 
-/** Logs in and opens a camera of the "Lobby" set from the grid. */
-async function openCamera(page: Page, camera: string) {
+/** Logs in and opens the grid of the "Lobby" set. */
+async function openGrid(page: Page) {
   await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app!);
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("button", { name: "Lobby", exact: true }).click();
+}
+
+/** Logs in and opens a camera of the "Lobby" set from the grid. */
+async function openCamera(page: Page, camera: string) {
+  await openGrid(page);
   await page.getByRole("button", { name: camera, exact: true }).click();
   await page.getByTestId("player").waitFor();
 }
@@ -92,8 +97,19 @@ async function showControls(page: Page) {
 test("live video plays with its clock; a tap shows the controls for about 3 s", async () => {
   app = await startApp();
   const { page } = app;
-  await openCamera(page, "Lobby 2");
+  // The player library is its own chunk, fetched when the first player is shown.
+  const hlsChunks: string[] = [];
+  page.on("response", (response) => {
+    if (/\/hls-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname)) {
+      hlsChunks.push(response.url());
+    }
+  });
+  await openGrid(page);
+  await page.getByRole("button", { name: "Lobby 2", exact: true }).waitFor();
+  expect(hlsChunks).toEqual([]);
+  await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
   await untilPlaying(page);
+  expect(hlsChunks).toHaveLength(1);
   // The picture fills the portrait box: the window's width by 35 % of its height.
   const picture = (await page.locator("video").boundingBox())!;
   expect(picture.width).toBe(390);
