@@ -33,7 +33,15 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const ROOT = path.resolve(__dirname, "..");
 // Everything the browser build is made from.
-const SOURCES = ["src", "index.ts", "app.config.ts", "editions", "babel.config.js", "package.json"];
+const SOURCES = [
+  "src",
+  "index.ts",
+  "app.config.ts",
+  "editions",
+  "babel.config.js",
+  "metro.config.js",
+  "package.json",
+];
 const BUILD_LOCK = path.join(ROOT, "dist-web.lock");
 const STAMP = ".built-from";
 const STALE_LOCK_MS = 10 * 60 * 1000;
