@@ -19,7 +19,9 @@ export class ServerGate {
     return `https://127.0.0.1:${this.port}`;
   }
 
+  /** Takes connections again (on the same port after a shut); open already, it does nothing. */
   async open(): Promise<void> {
+    if (this.listener) return;
     const listener = net.createServer((client) => {
       const upstream = net.connect(this.targetPort, "127.0.0.1");
       for (const socket of [client, upstream]) {
@@ -54,10 +56,13 @@ export interface FaultyApp extends StartedApp {
 }
 
 /** The app opened through a gate to a demo server in test mode. */
-export async function startBehindGate(): Promise<FaultyApp> {
+export async function startBehindGate(
+  beforeOpen?: (app: StartedApp) => Promise<void>,
+): Promise<FaultyApp> {
   const app = await startApp({ open: false });
   const gate = new ServerGate(app.server.port);
   await gate.open();
+  await beforeOpen?.(app);
   const close = app.close.bind(app);
   await app.page.goto(gate.url, { waitUntil: "domcontentloaded" });
   return {

@@ -20,6 +20,8 @@ type HlsClass = typeof HlsPlayer;
 const BACK_BUFFER_S = 30;
 /** A resumed live stream further than this behind the live edge jumps to it. */
 const LIVE_RESUME_SLACK_S = 10;
+/** After a network failure that hls.js gave up on, the source is loaded afresh this often. */
+const NETWORK_RETRY_MS = 3000;
 
 let hlsLoading: Promise<HlsClass> | undefined;
 
@@ -126,6 +128,7 @@ class HlsStream {
   private failed = false;
   private destroyed = false;
   private frameRequest: number | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach: () => void;
 
   constructor(
@@ -152,6 +155,7 @@ class HlsStream {
   play(flag: boolean): void {
     this.wanted = flag;
     if (!this.ready || this.destroyed) return;
+    this.cancelRetry();
     if (!flag) {
       this.video.pause();
       this.hls?.stopLoad();
@@ -167,6 +171,7 @@ class HlsStream {
 
   destroy(): void {
     this.destroyed = true;
+    this.cancelRetry();
     this.detach();
     this.teardown();
     this.video.removeAttribute("src");
@@ -204,9 +209,11 @@ class HlsStream {
         this.sinks.state({ state: "error", error: MEDIA_ERROR });
       } else if (data.fatal) {
         this.fail();
-        const error =
-          data.type === HlsLoaded.ErrorTypes.NETWORK_ERROR ? NETWORK_ERROR : PLAYBACK_ERROR;
-        this.sinks.state({ state: "error", error });
+        const network = data.type === HlsLoaded.ErrorTypes.NETWORK_ERROR;
+        this.sinks.state({ state: "error", error: network ? NETWORK_ERROR : PLAYBACK_ERROR });
+        // hls.js stops for good after its own few retries; a server that was away for a
+        // while is tried again until it answers, for as long as playback is wanted.
+        if (network) this.retryLater();
       }
     });
     hls.attachMedia(this.video);
@@ -219,6 +226,21 @@ class HlsStream {
     this.failed = false;
     this.teardown();
     this.attach();
+  }
+
+  private retryLater(): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.destroyed || !this.wanted || !this.failed) return;
+      this.reattach();
+      this.video.play().catch(() => undefined);
+    }, NETWORK_RETRY_MS);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private fail(): void {
