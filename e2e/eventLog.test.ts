@@ -102,15 +102,14 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
   });
   // The list mounts only the rows near the viewport: read them all by scrolling through,
   // stopping short of the end so that no further page is asked for.
-  await untilTrue("40 rows", async () => (await rowsByScrolling(page)).length === 40);
-  const held = 40;
-  const times = (await rowsByScrolling(page)).map(rowTime);
-  expect(times).toEqual([...times].sort((a, b) => b - a));
+  // (A refresh that falls due meanwhile may add an event newer than the first page's.)
+  await untilTrue("40 rows", async () => (await rowsByScrolling(page)).length >= 40);
   // Only pages 0 and 1 were asked for (page 0 also by any refresh that fell due meanwhile).
   expect(new Set((await pagesAsked()).map((paging) => paging.page))).toEqual(new Set([0, 1]));
 
   // Twenty seconds on the page's clock: a refresh of as many events as are held. (The
   // page's clock also runs by itself, so a refresh may have come due already.)
+  const held = (await rowsByScrolling(page)).length;
   const before = (await pagesAsked()).length;
   await page.clock.runFor(20_000);
   await untilTrue("refresh sent", async () => (await pagesAsked()).length > before);
@@ -202,10 +201,13 @@ async function rowsByScrolling(page: Page): Promise<string[]> {
       el.dispatchEvent(new Event("scroll"));
     }, top);
     await page.waitForTimeout(150);
-    for (const name of await rowNames(page)) if (!seen.includes(name)) seen.push(name);
+    const shown = await rowNames(page);
+    // Whatever is mounted at one moment stands newest first.
+    const times = shown.map(rowTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    for (const name of shown) if (!seen.includes(name)) seen.push(name);
     if (top >= height - 2 * view) break;
   }
-  // Rows are listed in the order they were first seen, which is the list's order.
   return seen;
 }
 
