@@ -212,11 +212,25 @@ describe("list end and virtualisation", () => {
   });
 
   test("10,000 events keep a bounded number of rows mounted, also after scrolling", () => {
-    renderTable(eventMap(Array.from({ length: 10_000 }, (_, i) => String(i + 1))));
-    expect(screen.getAllByRole("button").length).toBeLessThanOrEqual(40);
-    expect(shownMessages()[0]).toBe("message 10000");
-    scrollTo(20_000, 500, 400_000);
-    expect(screen.getAllByRole("button").length).toBeLessThanOrEqual(200);
+    jest.useFakeTimers();
+    try {
+      renderTable(eventMap(Array.from({ length: 10_000 }, (_, i) => String(i + 1))));
+      expect(screen.getAllByRole("button").length).toBeLessThanOrEqual(40);
+      expect(shownMessages()[0]).toBe("message 10000");
+      // Rows 40 high: lay out the mounted ones, then scroll to row 500.
+      screen.getAllByRole("button").forEach((row, index) =>
+        fireEvent(hostAbove(row), "layout", {
+          nativeEvent: { layout: { x: 0, y: 40 * index, width: 360, height: 40 } },
+        }),
+      );
+      scrollTo(20_000, 500, 400_000);
+      act(() => jest.runOnlyPendingTimers());
+      // The rows around the viewport are mounted; the count stays far below the events'.
+      expect(shownMessages()).toContain("message 9500");
+      expect(screen.getAllByRole("button").length).toBeLessThanOrEqual(100);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
