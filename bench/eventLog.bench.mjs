@@ -31,16 +31,28 @@ export default async function run({ runs }) {
       goal: "report",
     },
     {
-      figure: "Events: rows mounted, 10,000 events",
-      ...per((r) => r.rows10000),
+      figure: "Events: rows mounted, 10,000 events, at the top",
+      ...per((r) => r.rows10000.atTop),
       baseline: 10_000,
       goal: "bounded by the viewport",
     },
     {
-      figure: "Events: rows mounted, 1,000 events",
-      ...per((r) => r.rows1000),
+      figure: "Events: rows mounted, 10,000 events, scrolled to the middle",
+      ...per((r) => r.rows10000.scrolled),
+      baseline: 10_000,
+      goal: "bounded by the viewport",
+    },
+    {
+      figure: "Events: rows mounted, 1,000 events, scrolled to the middle",
+      ...per((r) => r.rows1000.scrolled),
       baseline: 1_000,
       goal: "same as for 10,000",
+    },
+    {
+      figure: "Events: rows mounted per row in view (10,000, scrolled)",
+      ...per((r) => r.rows10000.scrolled / r.viewportRows),
+      baseline: 1,
+      goal: "a few screens' worth",
     },
   ];
 }

@@ -2,7 +2,7 @@
 // 10,000 by the cameras fold, as the app's store runs it, and the event table drawn again
 // after it; beside it a plain object spread of the same record in the same run. Also counts
 // the rows the table keeps mounted for 1,000 and for 10,000 events.
-import { act, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 
@@ -101,13 +101,54 @@ function measureDraw() {
   return median(draws);
 }
 
+const ROW_HEIGHT = 40;
+const VISIBLE = 500;
+
+/** Rows mounted at the top of the list, and after a scroll to its middle with rows laid out. */
 function rowsMounted(count: number) {
-  const view = renderWithStore(<Table />, {
-    state: { user, cameras: { eventLogs: eventRecord(1, count), list: cameras } },
-  });
-  const rows = screen.getAllByRole("button").length;
-  view.unmount();
-  return rows;
+  jest.useFakeTimers();
+  try {
+    const view = renderWithStore(<Table />, {
+      state: { user, cameras: { eventLogs: eventRecord(1, count), list: cameras } },
+    });
+    const atTop = screen.getAllByRole("button").length;
+    const layOut = () =>
+      screen.getAllByRole("button").forEach((row) => {
+        const label = String(row.props.accessibilityLabel);
+        const index = count - Number(/(\d+)$/.exec(label)![1]);
+        // The row's cell is the nearest drawn view above it.
+        let cell = row.parent;
+        while (cell && typeof cell.type !== "string") cell = cell.parent;
+        fireEvent(cell!, "layout", {
+          nativeEvent: { layout: { x: 0, y: ROW_HEIGHT * index, width: 360, height: ROW_HEIGHT } },
+        });
+      });
+    layOut();
+    const list = screen.getByTestId("event-log-list");
+    const content = ROW_HEIGHT * count;
+    const middle = content / 2;
+    fireEvent(list, "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VISIBLE } },
+    });
+    fireEvent(list, "contentSizeChange", 360, content);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: middle },
+        contentSize: { width: 360, height: content },
+        layoutMeasurement: { width: 360, height: VISIBLE },
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+    layOut();
+    act(() => jest.runOnlyPendingTimers());
+    const scrolled = screen.getAllByRole("button").length;
+    const middleRow = `Motion detected ${count - middle / ROW_HEIGHT}`;
+    if (!screen.queryByText(middleRow)) throw new Error(`${middleRow} is not mounted`);
+    view.unmount();
+    return { atTop, scrolled };
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 test("event record merge and table draw", () => {
@@ -121,6 +162,8 @@ test("event record merge and table draw", () => {
       foldAndDraw: measureDraw(),
       rows1000: rowsMounted(1_000),
       rows10000: rowsMounted(HELD),
+      // A window of this many rows of 40 fills the 500-high list.
+      viewportRows: Math.ceil(VISIBLE / ROW_HEIGHT),
     });
   }
   writeFileSync(process.env.BENCH_OUT ?? "/tmp/eventLog.json", JSON.stringify(results));
