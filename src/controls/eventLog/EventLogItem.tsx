@@ -45,8 +45,15 @@ function EventLogItem({
       ]}
     >
       {cells.map((text, index) => (
-        // The sheet's cells grow evenly; here each keeps its column's width.
-        <View key={index} style={[sheet.cell, { flex: 0, width: widths[index] }]}>
+        // The sheet's cells grow evenly; here each keeps its column's width. The longhands
+        // matter: in the browser `flex: 0` also sets a zero basis, which beats the width.
+        <View
+          key={index}
+          style={[
+            sheet.cell,
+            { flexGrow: 0, flexShrink: 0, flexBasis: "auto", width: widths[index] },
+          ]}
+        >
           <Text style={sheet.text}>{text}</Text>
         </View>
       ))}
