@@ -13,7 +13,8 @@ export class ServerGate {
   private readonly sockets = new Set<net.Socket>();
   port = 0;
 
-  constructor(private readonly targetPort: number) {}
+  /** The server port connections go to; a restarted server may take another. */
+  constructor(public targetPort: number) {}
 
   get url(): string {
     return `https://127.0.0.1:${this.port}`;

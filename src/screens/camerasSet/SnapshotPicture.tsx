@@ -12,7 +12,7 @@
 // keeps iOS's decoded-picture cache out and sends no-store, no-cache on Android. Android's image
 // pipeline still writes each picture to its own disk cache, which is bounded in size and
 // cannot be turned off per image from here.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ActivityIndicator, Image, StyleSheet, View, type ViewStyle } from "react-native";
 
 import {
@@ -24,6 +24,13 @@ import {
 } from "./pictureLayers";
 
 const LAYERS: readonly LayerIndex[] = [0, 1];
+
+/**
+ * A picture that has not arrived after this long counts as failed. Image loads have no time
+ * limit of their own, so a server that took the request and never answered would otherwise
+ * hold the tile's one load, and the tile would never refresh again.
+ */
+export const PICTURE_LOAD_LIMIT_MS = 10000;
 
 function testIdOf(layer: LayerIndex, front: LayerIndex | null, loading: LayerIndex | null) {
   if (layer === front) return "snapshot-shown";
@@ -45,6 +52,20 @@ export function SnapshotPicture({ uri, style, indicatorColor }: SnapshotPictureP
     setAskedUri(uri);
     setLayers((current) => requestPicture(current, uri));
   }
+
+  const loadingLayer = layers.loading;
+  const loadingUri = loadingLayer === null ? null : layers.uris[loadingLayer];
+  useEffect(() => {
+    if (loadingLayer === null) return;
+    const timer = setTimeout(() => {
+      setLayers((current) =>
+        current.loading === loadingLayer && current.uris[loadingLayer] === loadingUri
+          ? pictureFailed(current, loadingLayer)
+          : current,
+      );
+    }, PICTURE_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [loadingLayer, loadingUri]);
 
   return (
     <View style={[style, frame.box]}>
