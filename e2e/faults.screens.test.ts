@@ -199,6 +199,32 @@ describe("live video", () => {
     90000,
   );
 
+  test.each(ANSWERS)(
+    "a PTZ command answering %s: nothing in the way, and the next command goes through",
+    async (_, fault) => {
+      const { page } = app;
+      if (!(await page.getByRole("heading", { name: "Lobby 1" }).count())) {
+        await openCamera(page, "Lobby 1");
+      }
+      await switchFaults(app, { path: "/api/ptz", ...fault });
+      const before = (await requestsTo(app, "/api/ptz")).length;
+      await page.getByRole("button", { name: "Move left" }).click();
+      await until(
+        async () => (await requestsTo(app, "/api/ptz")).length,
+        (count) => count > before,
+      );
+      await expectNothingOver(page);
+
+      await clearFaults(app);
+      const since = Date.now();
+      await page.getByRole("button", { name: "Move right" }).click();
+      await until(
+        async () => (await requestsTo(app, "/api/ptz")).filter((r) => r.time >= since),
+        (list) => list.some((r) => r.status === 200),
+      );
+    },
+  );
+
   const streamFailures: [string, () => Promise<void>][] = [
     ["the stream answering 500", () => switchFaults(app, { path: "/hls/*", status: 500 })],
     ["the stream dropping connections", () => switchFaults(app, { path: "/hls/*", drop: true })],
