@@ -18,6 +18,8 @@ type HlsClass = typeof HlsPlayer;
 
 /** Seconds of already played media that the player keeps; bounds memory in long live sessions. */
 const BACK_BUFFER_S = 30;
+/** Live play holds this many segments behind the newest one (hls.js holds 3 by default). */
+const LIVE_SYNC_SEGMENTS = 2;
 /** A resumed live stream further than this behind the live edge jumps to it. */
 const LIVE_RESUME_SLACK_S = 10;
 /** After a network failure that hls.js gave up on, the source is loaded afresh this often. */
@@ -195,6 +197,7 @@ class HlsStream {
   private attachHls(HlsLoaded: HlsClass): void {
     const hls = new HlsLoaded({
       backBufferLength: BACK_BUFFER_S,
+      liveSyncDurationCount: LIVE_SYNC_SEGMENTS,
       xhrSetup: (xhr) => {
         xhr.withCredentials = true;
       },
