@@ -26,6 +26,9 @@ beforeAll(async () => {
   await page.getByRole("button", { name: "Event Log", exact: true }).click();
   await page.getByRole("button", { name: "Lobby", exact: true }).click();
   await rows().first().waitFor();
+  // The list asks for its next page while it is short of the screen; wait until it settles.
+  let count = -1;
+  while (count !== (count = await rows().count())) await sleep(1500);
 });
 afterAll(async () => {
   await app?.close();

@@ -6,8 +6,8 @@ import {
   clearFaults,
   closeDialog,
   expectNothingOver,
+  expectStored,
   startBehindGate,
-  storedLogin,
   submitLogin,
   switchFaults,
   type FaultSwitch,
@@ -52,7 +52,7 @@ describe("a login that fails shows why and leaves a usable form", () => {
     await expectNothingOver(page);
     expect(await page.getByRole("button", { name: "LOGIN" }).isEnabled()).toBe(true);
     expect(await page.getByLabel("Password", { exact: true }).inputValue()).toBe("demo");
-    expect(await storedLogin(page)).toMatchObject({ systems: [] });
+    await expectStored(page, { systems: [] });
     // The browser's own lines about refused loads are expected here; nothing else is.
     expect(app.pageErrors.filter((line) => !line.startsWith("Failed to load resource"))).toEqual(
       [],
@@ -69,7 +69,7 @@ describe("a login that fails shows why and leaves a usable form", () => {
     await app.gate.open();
     await page.getByRole("button", { name: "LOGIN" }).click();
     await home().waitFor();
-    expect(await storedLogin(page)).toEqual({ loggedIn: true, systems: ["Main Site"] });
+    await expectStored(page, { loggedIn: true, systems: ["Main Site"] });
   });
 });
 
@@ -81,29 +81,48 @@ describe("logout", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
   };
 
-  test("a logout the server fails keeps the login; the next one ends it", async () => {
+  const loggedIn = async () => {
     const { page } = app;
+    if (await page.getByRole("heading", { name: "Menu" }).isVisible()) {
+      await page.getByRole("button", { name: "Go back" }).click();
+    }
+    if (await page.getByRole("button", { name: "LOGIN" }).isVisible()) await submitLogin(app);
     await home().waitFor();
-    await switchFaults(app, { path: "/api/call/logout", status: 500, times: 1 });
+  };
+
+  // An answer without a result (500, 204) keeps the login, so the user can try again; a
+  // refusal or no answer at all still ends it on this device.
+  test.each([
+    ["500", { status: 500 }],
+    ["204", { status: 204 }],
+  ])("a logout answered %s keeps the login; the next one ends it", async (_, fault) => {
+    const { page } = app;
+    await loggedIn();
+    await switchFaults(app, { path: "/api/call/logout", ...fault, times: 1 });
     await logout();
     await page.getByRole("heading", { name: "Menu" }).waitFor();
     await expectNothingOver(page);
-    expect(await storedLogin(page)).toEqual({ loggedIn: true, systems: ["Main Site"] });
+    await expectStored(page, { loggedIn: true, systems: ["Main Site"] });
 
     await page.getByRole("button", { name: "Logout" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
     await page.getByRole("button", { name: "LOGIN" }).waitFor();
-    expect(await storedLogin(page)).toMatchObject({ systems: [] });
+    await expectStored(page, { systems: [] });
   });
 
-  test("a logout while the server is down still ends the login on this phone", async () => {
+  test.each([
+    ["answered 401", () => switchFaults(app, { path: "/api/call/logout", status: 401 })],
+    ["dropped", () => switchFaults(app, { path: "/api/call/logout", drop: true })],
+    ["with the server down", () => app.gate.shut()],
+  ])("a logout %s still ends the login on this device", async (_, fail) => {
     const { page } = app;
-    await submitLogin(app);
-    await home().waitFor();
-    await app.gate.shut();
+    await loggedIn();
+    await fail();
     await logout();
     await page.getByRole("button", { name: "LOGIN" }).waitFor();
-    expect(await storedLogin(page)).toMatchObject({ systems: [] });
+    await expectNothingOver(page);
+    await expectStored(page, { systems: [] });
+    await clearFaults(app);
     await app.gate.open();
   });
 });

@@ -154,6 +154,18 @@ export async function storedLogin(page: Page): Promise<{ loggedIn: unknown; syst
   };
 }
 
+/** Waits (up to 5 s: the record is written about a second after a change) for the stored login. */
+export async function expectStored(
+  page: Page,
+  expected: { loggedIn?: boolean; systems: string[] },
+): Promise<void> {
+  const matches = (stored: { loggedIn: unknown; systems: string[] }) =>
+    stored.systems.join("\n") === expected.systems.join("\n") &&
+    (expected.loggedIn === undefined || stored.loggedIn === expected.loggedIn);
+  const last = await until(() => storedLogin(page), matches, 5000).catch(() => storedLogin(page));
+  expect(last).toMatchObject(expected);
+}
+
 /** Fills the login form with the demo account at the gate's address and presses "LOGIN". */
 export async function submitLogin(app: FaultyApp, systemName = "Main Site"): Promise<void> {
   const { page } = app;
