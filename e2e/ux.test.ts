@@ -1,6 +1,6 @@
 // A new user's first look on small phones held either way: the page fits its window after a
-// turn, the header's title stays centred and its menu icon at the right edge, and the menu's
-// entries stay clear of its logo and within reach.
+// turn, design sizes stay the phone's, the header's title stays centred and its menu icon at
+// the right edge, and the menu's entries stay clear of its logo and within reach.
 import type { Page } from "playwright-core";
 
 import { logInThroughForm, startApp, type StartedApp } from "./harness";
@@ -54,6 +54,9 @@ test("opened in landscape and turned to portrait, login and dashboard fit the wi
   await turn(page, SMALL_PORTRAIT);
   await expectFitsWindow(page);
   await expectTitleCentred(page, "Velmora");
+  // Design sizes are scaled to the phone's width, not to the landscape width it opened in.
+  const button = await page.getByRole("button", { name: "LOGIN" }).boundingBox();
+  expect(button?.height).toBeLessThanOrEqual(50);
 
   await logInThroughForm(app, undefined, "Head Office");
   await page.getByRole("button", { name: "Cameras", exact: true }).waitFor();

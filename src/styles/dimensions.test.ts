@@ -23,6 +23,17 @@ describe("normalize", () => {
     },
   );
 
+  test.each`
+    os       | width  | height | expected
+    ${"ios"} | ${640} | ${360} | ${86}
+    ${"web"} | ${360} | ${640} | ${48}
+    ${"web"} | ${640} | ${360} | ${48}
+  `("$os, window $width × $height: 50 gives $expected", ({ os, width, height, expected }) => {
+    jest.replaceProperty(Platform, "OS", os);
+    mockWindow(width, height, 3);
+    expect(normalize(50)).toBe(expected);
+  });
+
   test("follows the window width at the time of the call", () => {
     mockWindow(375, 800, 2);
     expect(normalize(50)).toBe(50);
