@@ -1,4 +1,3 @@
-import type { RecordingServer } from "../api/recordingServer";
 import {
   getCurrentCameraSet,
   getMediaUrl,
@@ -9,11 +8,11 @@ import {
 import {
   ROLE_ID,
   type Routes,
-  happyRoutes,
   loggedInState,
   settle,
   startFlowHarness,
-  startRoutedServer,
+  quietConsoleLog,
+  routedServers,
 } from "./flowHarness";
 
 const SETS = [
@@ -27,28 +26,15 @@ const CAMERAS = [
   { obj: "3", name: "Door", attributes: { POSITIONCTL: "none" } },
 ];
 
-const servers: RecordingServer[] = [];
-async function serve(routes: Partial<Routes> = {}) {
-  const server = await startRoutedServer({
-    ...happyRoutes,
-    "/api/call/getObjectList": (request) => ({
-      body: { list: request.query.type === "set" ? SETS : CAMERAS },
-    }),
-    "/api/call/getMobileMediaURL": (request) => ({
-      body: { url: `https://media.example/${request.query.cameraid}.m3u8` },
-    }),
-    ...routes,
-  } as Routes);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-  jest.restoreAllMocks();
+const serve = routedServers({
+  "/api/call/getObjectList": (request) => ({
+    body: { list: request.query.type === "set" ? SETS : CAMERAS },
+  }),
+  "/api/call/getMobileMediaURL": (request) => ({
+    body: { url: `https://media.example/${request.query.cameraid}.m3u8` },
+  }),
 });
-beforeEach(() => {
-  jest.spyOn(console, "log").mockImplementation(() => {});
-});
+quietConsoleLog();
 
 describe("setsFlow", () => {
   test("asks for the sets of the role and offers the unprotected ones and All Cameras", async () => {

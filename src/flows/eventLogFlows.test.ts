@@ -4,11 +4,11 @@ import type { PagingRecord } from "../store/types";
 import {
   ROLE_ID,
   type Routes,
-  happyRoutes,
   loggedInState,
   settle,
   startFlowHarness,
-  startRoutedServer,
+  quietConsoleLog,
+  routedServers,
 } from "./flowHarness";
 
 const PAGE: PagingRecord = { size: 20, page: 0, sort: "WHEN", sortasc: false };
@@ -26,26 +26,13 @@ const event = (eventId: string, when: string, objId = "4") => ({
   bgColor: "#ff0000",
 });
 
-const servers: RecordingServer[] = [];
-async function serve(routes: Partial<Routes> = {}) {
-  const server = await startRoutedServer({
-    ...happyRoutes,
-    "/api/call/getObjectList": () => ({ body: { list: CAMERAS } }),
-    "/elog-restful/api/v2/alertlog/eventList": () => ({
-      body: [event("901", "2026-12-23T15:04:05"), event("77", "2026-01-02T00:30:00", "12")],
-    }),
-    ...routes,
-  } as Routes);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-  jest.restoreAllMocks();
+const serve = routedServers({
+  "/api/call/getObjectList": () => ({ body: { list: CAMERAS } }),
+  "/elog-restful/api/v2/alertlog/eventList": () => ({
+    body: [event("901", "2026-12-23T15:04:05"), event("77", "2026-01-02T00:30:00", "12")],
+  }),
 });
-beforeEach(() => {
-  jest.spyOn(console, "log").mockImplementation(() => {});
-});
+quietConsoleLog();
 
 const eventRequests = (server: RecordingServer) =>
   server.requests.filter((request) => request.path.endsWith("/eventList"));

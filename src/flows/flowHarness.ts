@@ -37,6 +37,32 @@ export function startRoutedServer(routes: Routes): Promise<RecordingServer> {
   );
 }
 
+/**
+ * Starts routed loopback servers for the tests of one file: `happyRoutes`, then `base`, then
+ * each call's own routes. Every server is closed after its test.
+ */
+export function routedServers(base: Partial<Routes> = {}) {
+  const servers: RecordingServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+  return async (routes: Partial<Routes> = {}) => {
+    const server = await startRoutedServer({ ...happyRoutes, ...base, ...routes } as Routes);
+    servers.push(server);
+    return server;
+  };
+}
+
+/** Silences console.log in each test (failed runs write a line); the spy is restored after. */
+export function quietConsoleLog() {
+  beforeEach(() => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+}
+
 type StatePatch = { user?: Partial<RootState["user"]>; cameras?: Partial<RootState["cameras"]> };
 
 /** A state logged in to `address` as the user of `LOGIN_ANSWER`, with the given changes. */

@@ -4,28 +4,17 @@ import { backgroundAuthorization, login } from "../store/user/userActions";
 import {
   LOGIN_ANSWER,
   type Routes,
-  happyRoutes,
   loggedInState,
   settle,
   startFlowHarness,
-  startRoutedServer,
+  quietConsoleLog,
+  routedServers,
 } from "./flowHarness";
 import { getEncryptionKey } from "./getEncryptionKey";
 import { LOGIN_FAILED_MESSAGE } from "./loginFlow";
 
-const servers: RecordingServer[] = [];
-async function serve(routes: Partial<Routes> = {}) {
-  const server = await startRoutedServer({ ...happyRoutes, ...routes } as Routes);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-  jest.restoreAllMocks();
-});
-beforeEach(() => {
-  jest.spyOn(console, "log").mockImplementation(() => {});
-});
+const serve = routedServers();
+quietConsoleLog();
 
 const paths = (server: RecordingServer) => server.requests.map((request) => request.path);
 const credentials = { sysName: "System B", userName: "op", password: "pässword" };

@@ -1,22 +1,9 @@
-import type { RecordingServer, Reply } from "../api/recordingServer";
+import type { Reply } from "../api/recordingServer";
 import { logout } from "../store/user/userActions";
-import {
-  happyRoutes,
-  loggedInState,
-  settle,
-  startFlowHarness,
-  startRoutedServer,
-} from "./flowHarness";
+import { loggedInState, settle, startFlowHarness, routedServers } from "./flowHarness";
 
-const servers: RecordingServer[] = [];
-async function serve(logoutReply: Reply) {
-  const server = await startRoutedServer({ ...happyRoutes, "/api/call/logout": () => logoutReply });
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
+const serveRoutes = routedServers();
+const serve = (logoutReply: Reply) => serveRoutes({ "/api/call/logout": () => logoutReply });
 
 const savedSystems = {
   "a.example": {
