@@ -7,24 +7,15 @@ import { LoginForm } from "../../controls/LoginForm";
 import { Spinner } from "../../controls/Spinner";
 import type { AuthScreenProps } from "../../navigation/screenProps";
 import { useAppSelector } from "../../store/hooks";
-import {
-  useKeyboardShown,
-  useLoginFields,
-  useLoginOutcome,
-  usePortraitLock,
-} from "./formScreenHooks";
+import { useLoginFormScreen } from "./formScreenHooks";
 
 /**
  * The only screen of the login stack. The fields start from the build's preset system;
  * a field hidden by the edition still takes part in the login with that preset value.
  */
 export function Login({ navigation }: AuthScreenProps<"Login">) {
-  const loading = useAppSelector((state) => state.user.loading);
   const serverName = useAppSelector((state) => state.user.serverName);
-  const showKeyboard = useKeyboardShown();
-  usePortraitLock();
-  useLoginOutcome(navigation);
-  const { fields, updateState, onPressDone } = useLoginFields(
+  const { loading, formProps } = useLoginFormScreen(
     { systemName: SERVER_NAME, serverAddress: SERVER_ADDRESS, userName: "", password: "" },
     navigation,
   );
@@ -34,13 +25,7 @@ export function Login({ navigation }: AuthScreenProps<"Login">) {
       <Header centerTitle={serverName || APPLICATION_NAME} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Spinner show={loading} />
-        <LoginForm
-          {...fields}
-          showKeyboard={showKeyboard}
-          loading={loading}
-          pressDoneHandler={onPressDone}
-          updateState={updateState}
-        />
+        <LoginForm {...formProps} />
       </ScrollView>
     </KeyboardAvoidingContainer>
   );

@@ -4,6 +4,7 @@ import { Keyboard } from "react-native";
 import { useStore } from "react-redux";
 
 import { showAlert } from "../../controls/dialog";
+import type { LoginFormProps } from "../../controls/LoginForm";
 import {
   pressDoneHandler,
   type LoginFieldName,
@@ -69,4 +70,29 @@ export function useLoginOutcome(navigation: NavigationHandle): void {
     if (loggedIn && !previous.loggedIn) goTo(navigation, "AuthLoading");
     if (error !== null && previous.error === null) showAlert(error);
   }, [loggedIn, error, navigation]);
+}
+
+/**
+ * Everything a login form screen runs: portrait lock, keyboard state, the login outcome
+ * and the fields. Returns the loading flag and the props of the form.
+ */
+export function useLoginFormScreen(
+  initial: LoginFields,
+  navigation: NavigationHandle,
+): { loading: boolean; formProps: LoginFormProps } {
+  const loading = useAppSelector((state) => state.user.loading);
+  const showKeyboard = useKeyboardShown();
+  usePortraitLock();
+  useLoginOutcome(navigation);
+  const { fields, updateState, onPressDone } = useLoginFields(initial, navigation);
+  return {
+    loading,
+    formProps: {
+      ...fields,
+      showKeyboard,
+      loading,
+      pressDoneHandler: onPressDone,
+      updateState,
+    },
+  };
 }
