@@ -5,15 +5,14 @@
 import {
   clearFaults,
   expectNothingOver,
-  requestsTo,
-  sleep,
   startBehindGate,
   storedLogin,
   submitLogin,
   switchFaults,
-  until,
   type FaultyApp,
 } from "./faultsHarness";
+import { requestsTo } from "./recordedRequests";
+import { sleep, until } from "./until";
 
 const EVENT_LIST = "/elog-restful/api/v2/alertlog/eventList";
 const REFRESH_MS = 20000;

@@ -7,16 +7,15 @@ import type { Page } from "playwright-core";
 import {
   clearFaults,
   expectNothingOver,
-  requestsTo,
-  sleep,
   startBehindGate,
   storedLogin,
   submitLogin,
   switchFaults,
-  until,
   type FaultSwitch,
   type FaultyApp,
 } from "./faultsHarness";
+import { requestsTo } from "./recordedRequests";
+import { sleep, until } from "./until";
 
 const OBJECT_LIST = "/api/call/getObjectList";
 const SNAPSHOT = "/api/snapshot";

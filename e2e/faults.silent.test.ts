@@ -10,14 +10,13 @@ import { startServer, type RunningServer } from "../server/src/main";
 import {
   clearFaults,
   expectNothingOver,
-  sleep,
   startBehindGate,
   storedLogin,
   submitLogin,
   switchFaults,
-  until,
   type FaultyApp,
 } from "./faultsHarness";
+import { sleep, until } from "./until";
 
 const OBJECT_LIST = "/api/call/getObjectList";
 const SNAPSHOT = "/api/snapshot";

@@ -6,6 +6,7 @@ import net from "node:net";
 import type { Page } from "playwright-core";
 
 import { startApp, type StartedApp } from "./harness";
+import { until } from "./until";
 
 /** A TCP gate on a fixed loopback port to the demo server; TLS passes through untouched. */
 export class ServerGate {
@@ -96,33 +97,6 @@ export async function switchFaults(app: StartedApp, ...faults: FaultSwitch[]): P
 export async function clearFaults(app: StartedApp): Promise<void> {
   await app.context.request.delete(`${app.server.url}/__test/faults`);
 }
-
-export interface Recorded {
-  path: string;
-  query: Record<string, string>;
-  time: number;
-  status?: number;
-}
-
-export async function requestsTo(app: StartedApp, path: string): Promise<Recorded[]> {
-  const answer = await app.context.request.get(
-    `${app.server.url}/__test/requests?path=${encodeURIComponent(path)}`,
-  );
-  return ((await answer.json()) as { requests: Recorded[] }).requests;
-}
-
-export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 15000) {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > end) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
-    await new Promise((wake) => setTimeout(wake, 100));
-    value = await read();
-  }
-  return value;
-}
-
-export const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
 /** Reads the message dialog's text, closes it with OK and checks it is gone. */
 export async function closeDialog(page: Page, timeout = 15000): Promise<string> {

@@ -5,6 +5,8 @@ import customParseFormat from "dayjs/plugin/customParseFormat";
 import type { Page } from "playwright-core";
 
 import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { requestsTo } from "./recordedRequests";
+import { until } from "./until";
 
 dayjs.extend(customParseFormat);
 
@@ -21,30 +23,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-interface Recorded {
-  path: string;
-  search: string;
-  query: Record<string, string>;
-  time: number;
-}
-
-async function requests(path: string): Promise<Recorded[]> {
-  const response = await app!.context.request.get(
-    `${app!.server.url}/__test/requests?path=${encodeURIComponent(path)}`,
-  );
-  return ((await response.json()) as { requests: Recorded[] }).requests;
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 15000) {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > end) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
-    await new Promise((wake) => setTimeout(wake, 100));
-    value = await read();
-  }
-  return value;
-}
+const requests = (path: string) => requestsTo(app!, path);
 
 /** Logs in and opens the grid of the "Lobby" set. */
 async function openGrid(page: Page) {

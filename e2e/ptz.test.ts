@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from "playwright-core";
 
 import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { until } from "./until";
 
 let app: StartedApp | undefined;
 afterEach(async () => {
@@ -21,16 +22,9 @@ async function ptzLog(): Promise<PtzLog> {
 }
 const commands = async () => (await ptzLog()).commands.map((entry) => entry.command);
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 10000) {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > end) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
-    await new Promise((wake) => setTimeout(wake, 50));
-    value = await read();
-  }
-  return value;
-}
+// Waits on the PTZ log: at most 10 s, reading every 50 ms.
+const untilLogged = <T>(read: () => Promise<T>, ok: (value: T) => boolean) =>
+  until(read, ok, 10000, 50);
 
 /** Logs in and opens "Lobby 1", a camera with position control. */
 async function openSteerableCamera(page: Page) {
@@ -69,7 +63,7 @@ test("step buttons send their commands; the mode buttons switch the layout", asy
   await page.getByRole("button", { name: "Move left" }).tap();
   await page.getByRole("button", { name: "Zoom in" }).tap();
   await page.getByRole("button", { name: "Centre" }).tap();
-  await until(commands, (list) => list.length >= 2);
+  await untilLogged(commands, (list) => list.length >= 2);
   expect(await commands()).toEqual([cmd("mode=step&move=left"), cmd("mode=step&zoom=in")]);
 
   await page.getByRole("button", { name: "Joystick mode" }).tap();
@@ -92,7 +86,7 @@ test("the ball steers while dragged and stops the camera twice, 500 ms apart, wh
   // The stops after the last steering command: one at the release, one 500 ms later.
   const trailingStops = (l: PtzLog) =>
     l.commands.slice(l.commands.findLastIndex((c) => c.command !== stop) + 1);
-  const log = await until(ptzLog, (l) => trailingStops(l).length >= 2);
+  const log = await untilLogged(ptzLog, (l) => trailingStops(l).length >= 2);
 
   const moves = log.commands.filter((c) => c.command !== stop).map((c) => c.command);
   expect(moves.length).toBeGreaterThan(0);
@@ -114,7 +108,7 @@ test("the zoom slider zooms while held and stops when let go", async () => {
 
   // Upwards from the middle: values above 0, sent negated.
   await drag(cdp, await centre(page, "Zoom", "slider"), { x: 0, y: -60 });
-  const sent = await until(commands, (list) => list.at(-1) === cmd("mode=speed&zoom=0"));
+  const sent = await untilLogged(commands, (list) => list.at(-1) === cmd("mode=speed&zoom=0"));
   const zooms = sent.filter((c) => c.includes("mode=speed&zoom=-"));
   expect(zooms.length).toBeGreaterThan(0);
   expect(await page.getByRole("slider", { name: "Zoom" }).getAttribute("aria-valuenow")).toBe("0");
