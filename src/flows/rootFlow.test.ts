@@ -14,6 +14,7 @@ import { backgroundAuthorization, login, logout } from "../store/user/userAction
 import {
   LOGIN_ANSWER,
   loggedInState,
+  quietConsoleLog,
   settle,
   startFlowHarness,
   startRoutedServer,
@@ -88,11 +89,10 @@ beforeAll(async () => {
   address = server.url;
 });
 afterAll(() => server.close());
+quietConsoleLog();
 beforeEach(() => {
   broken = false;
-  jest.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const count = (types: string[], type: string) => types.filter((t) => t === type).length;
 
