@@ -95,3 +95,43 @@ test("turned to landscape, the bars, the dashboard rows and the menu follow the 
   await page.getByText("Are you sure, you want to Logout?").waitFor();
   expect(app.pageErrors).toEqual([]);
 });
+
+test("with the controls hidden the clock line is covered, also beside a letterboxed picture", async () => {
+  // On a large phone the picture is lower than its box and leaves bands above and below it.
+  app = await startApp({ viewport: { width: 430, height: 932 } });
+  const { page } = app;
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app, undefined, "Head Office");
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby 1", exact: true }).click();
+  await page.getByRole("button", { name: "Show video controls" }).waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="clock-text"]')?.textContent ?? "").trim() !== "",
+    undefined,
+    { timeout: 15000 },
+  );
+  const cover = await page.evaluate(() => {
+    const clock = document.querySelector('[data-testid="clock-text"]')?.getBoundingClientRect();
+    const player = document.querySelector('[data-testid="player"]');
+    let box = document.querySelector("video")?.parentElement ?? null;
+    // The nearest opaque box around the picture, inside the player.
+    while (box && box !== player) {
+      const { backgroundColor } = getComputedStyle(box);
+      if (!/rgba\(.*, 0\)$|transparent/.test(backgroundColor)) break;
+      box = box.parentElement;
+    }
+    if (!clock || !box || box === player) return undefined;
+    const rect = box.getBoundingClientRect();
+    return {
+      inside:
+        clock.top >= rect.top &&
+        clock.bottom <= rect.bottom &&
+        clock.left >= rect.left &&
+        clock.right <= rect.right,
+      above: Number(getComputedStyle(box).zIndex) > 0,
+    };
+  });
+  expect(cover).toEqual({ inside: true, above: true });
+  expect(app.pageErrors).toEqual([]);
+});

@@ -226,7 +226,8 @@ export function Player(props: PlayerProps) {
 
 // The touch area lies behind everything; the picture at level 1 covers the clock line
 // while the controls are hidden. The box takes its size from width and height alone (a
-// flex basis would override the height in the browser).
+// flex basis would override the height in the browser), and its ground is the surface's
+// own colour, so the bands beside a letterboxed picture cover the line as well.
 const layout = StyleSheet.create({
-  videoBox: { zIndex: 1 },
+  videoBox: { zIndex: 1, backgroundColor: sheet.container.backgroundColor },
 });
