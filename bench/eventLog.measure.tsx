@@ -11,6 +11,7 @@ import { successCameraEventLog } from "../src/store/cameras/camerasActions";
 import { useAppSelector } from "../src/store/hooks";
 import type { EventRecord, IdMap } from "../src/store/types";
 import { renderWithStore } from "../src/testing/renderWithStore";
+import { scrollListTo } from "../src/testing/scrollList";
 import { makeState, makeTestStore } from "../src/testing/testStore";
 
 const HELD = 10_000;
@@ -127,17 +128,7 @@ function rowsMounted(count: number) {
     const list = screen.getByTestId("event-log-list");
     const content = ROW_HEIGHT * count;
     const middle = content / 2;
-    fireEvent(list, "layout", {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VISIBLE } },
-    });
-    fireEvent(list, "contentSizeChange", 360, content);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: middle },
-        contentSize: { width: 360, height: content },
-        layoutMeasurement: { width: 360, height: VISIBLE },
-      },
-    });
+    scrollListTo(list, middle, VISIBLE, content);
     act(() => jest.runOnlyPendingTimers());
     layOut();
     act(() => jest.runOnlyPendingTimers());

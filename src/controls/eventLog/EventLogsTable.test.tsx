@@ -10,6 +10,7 @@ import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
 import { colors } from "../../styles";
 import { loadWithBuild } from "../../styles/testing/loadWithBuild";
 import { renderWithStore } from "../../testing/renderWithStore";
+import { scrollListTo } from "../../testing/scrollList";
 import type { StatePatch } from "../../testing/testStore";
 
 const cameras: IdMap<CameraRecord> = {
@@ -182,18 +183,7 @@ describe("rows", () => {
 describe("list end and virtualisation", () => {
   /** Lays the list out `visible` high over `content` of rows and scrolls it to `offset`. */
   function scrollTo(offset: number, visible = 500, content = 4000) {
-    const scroller = screen.getByTestId("event-log-list");
-    fireEvent(scroller, "layout", {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: visible } },
-    });
-    fireEvent(scroller, "contentSizeChange", 360, content);
-    fireEvent.scroll(scroller, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 360, height: content },
-        layoutMeasurement: { width: 360, height: visible },
-      },
-    });
+    scrollListTo(screen.getByTestId("event-log-list"), offset, visible, content);
   }
 
   test("reports the end once the rest below is shorter than 0.8 of the visible height", () => {

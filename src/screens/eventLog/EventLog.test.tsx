@@ -10,6 +10,7 @@ import { ENDPOINT_EVENT_LOG, ENDPOINT_GET_OBJECT_LIST } from "../../api/endpoint
 import { type FlowHarness, loggedInState, settle, startFlowHarness } from "../../flows/flowHarness";
 import type { EventRecord, IdMap } from "../../store/types";
 import { renderApp } from "../../testing/renderApp";
+import { scrollListTo } from "../../testing/scrollList";
 
 const CAMERAS = [
   { obj: "1", name: "Gate" },
@@ -133,16 +134,7 @@ function scrollNearEnd() {
   // A new content length each time, as after a page of rows has arrived.
   contentGrowth += 1;
   const content = 1000 + contentGrowth;
-  const list = screen.getByTestId("event-log-list");
-  fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
-  fireEvent(list, "contentSizeChange", 360, content);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content - 600 },
-      contentSize: { width: 360, height: content },
-      layoutMeasurement: { width: 360, height: 500 },
-    },
-  });
+  scrollListTo(screen.getByTestId("event-log-list"), content - 600, 500, content);
 }
 
 /**
