@@ -11,7 +11,7 @@ import path from "node:path";
 
 import type { BrowserContext, Page } from "playwright-core";
 
-import { ensureWebBuild } from "../e2e/harness";
+import { ensureWebBuild, logInOnPage } from "../e2e/harness";
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
 import { median, spread } from "./stats.mjs";
@@ -70,15 +70,7 @@ const barePage = (source: string) => `<!doctype html><html><body style="margin:0
 async function logIn(page: Page, server: RunningServer) {
   await page.goto(server.url);
   await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60000 });
-  const fill = async (label: string, value: string) => {
-    const field = page.getByLabel(label, { exact: true });
-    if (await field.count()) await field.fill(value);
-  };
-  await fill("System Name", "Bench");
-  await fill("Server Address", server.url);
-  await fill("Username", "demo");
-  await fill("Password", "demo");
-  await page.getByRole("button", { name: "LOGIN" }).click();
+  await logInOnPage(page, server.url, { name: "demo", password: "demo" }, "Bench");
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("button", { name: CAMERA.set, exact: true }).click();
   await page.getByRole("button", { name: CAMERA.name, exact: true }).waitFor();

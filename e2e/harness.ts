@@ -229,13 +229,25 @@ export async function logInThroughForm(
   account: { name: string; password: string } = { name: "demo", password: "demo" },
   systemName = "E2E System",
 ): Promise<void> {
-  const { page } = app;
+  await logInOnPage(app.page, app.server.url, account, systemName);
+}
+
+/**
+ * Fills the login form on `page` for the server at `serverUrl` and presses LOGIN; a field the
+ * edition hides is left out.
+ */
+export async function logInOnPage(
+  page: Page,
+  serverUrl: string,
+  account: { name: string; password: string },
+  systemName: string,
+): Promise<void> {
   const fill = async (label: string, value: string) => {
     const field = page.getByLabel(label, { exact: true });
     if (await field.count()) await field.fill(value);
   };
   await fill("System Name", systemName);
-  await fill("Server Address", app.server.url);
+  await fill("Server Address", serverUrl);
   await fill("Username", account.name);
   await fill("Password", account.password);
   await page.getByRole("button", { name: "LOGIN" }).click();
