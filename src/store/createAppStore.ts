@@ -38,8 +38,15 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
   });
 
   const persistor = persistStore(store, null, () => {
-    // Passwords follow the state once the stored ones are back, never before.
-    const syncPasswords = () => void vault.sync(store.getState().user);
+    // Passwords follow the state once the stored ones are back, never before. Only a
+    // changed user slice can change them; camera actions (PTZ, event refreshes) skip the work.
+    let synced: RootState["user"] | undefined;
+    const syncPasswords = () => {
+      const { user } = store.getState();
+      if (user === synced) return;
+      synced = user;
+      void vault.sync(user);
+    };
     syncPasswords();
     store.subscribe(syncPasswords);
   });
