@@ -10,10 +10,8 @@ import {
   type Reply,
   startRecordingServer,
 } from "../api/recordingServer";
-import { camerasInitialState } from "../store/cameras/camerasReducer";
 import type { RootState } from "../store/rootReducer";
-import { userInitialState } from "../store/user/userReducer";
-import { type TestStore, makeTestStore } from "../testing/testStore";
+import { type StatePatch, type TestStore, makeState, makeTestStore } from "../testing/testStore";
 
 export type Routes = Record<string, (request: RecordedRequest) => Reply>;
 
@@ -63,13 +61,10 @@ export function quietConsoleLog() {
   });
 }
 
-type StatePatch = { user?: Partial<RootState["user"]>; cameras?: Partial<RootState["cameras"]> };
-
 /** A state logged in to `address` as the user of `LOGIN_ANSWER`, with the given changes. */
 export function loggedInState(address: string, patch: StatePatch = {}): RootState {
-  return {
+  return makeState({
     user: {
-      ...userInitialState(),
       loggedIn: true,
       serverName: "System A",
       serverAddress: address,
@@ -78,8 +73,8 @@ export function loggedInState(address: string, patch: StatePatch = {}): RootStat
       userData: LOGIN_ANSWER,
       ...patch.user,
     },
-    cameras: { ...camerasInitialState(), ...patch.cameras },
-  };
+    cameras: patch.cameras,
+  });
 }
 
 export interface FlowHarness {
