@@ -9,7 +9,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { logInThroughForm, startApp, testServerOptions, type StartedApp } from "./harness";
 
 // Passwords no other text of the app or the servers contains.
 const FIRST = { name: "zoë", password: "Pässwört-1" };
@@ -165,10 +165,8 @@ test("logins to two systems, a reload, a switch and a logout leave no credential
   const { page } = app;
   const watch = watchPage(page);
   second = await startServer({
-    port: 0,
-    testMode: true,
+    ...testServerOptions(),
     corsOrigins: [app.server.url],
-    dataDir: path.join(os.tmpdir(), "vms-e2e-data"),
     accountsFile: secondAccounts(),
     ffmpegPath: null,
     log: () => {},

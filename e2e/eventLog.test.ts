@@ -4,9 +4,12 @@
 import type { Page } from "playwright-core";
 
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { requestsTo } from "./recordedRequests";
 
 const EVENT_LIST = "/elog-restful/api/v2/alertlog/eventList";
 const MEDIA_URL = "/api/call/getMobileMediaURL";
+// The list asks for the next page when its end is within this many view heights.
+const END_THRESHOLD = 0.8;
 // A row's name: its date, time, device and message.
 const ROW = /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d [AP]M /;
 
@@ -23,14 +26,11 @@ interface Paging {
   sortasc: boolean;
 }
 
-async function recorded(path: string) {
-  const response = await app!.context.request.get(
-    `${app!.server.url}/__test/requests?path=${encodeURIComponent(path)}`,
-  );
-  const { requests } = (await response.json()) as {
-    requests: { query: Record<string, string> }[];
-  };
-  return requests.map((request) => request.query);
+async function recorded(path: string): Promise<Record<string, string>[]>;
+async function recorded(path: string, statuses: true): Promise<(number | undefined)[]>;
+async function recorded(path: string, statuses?: true) {
+  const requests = await requestsTo(app!, path);
+  return requests.map((request) => (statuses ? request.status : request.query));
 }
 
 const pagesAsked = async (): Promise<Paging[]> =>
@@ -79,42 +79,39 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
   expect(await page.getByRole("button", { name: "Go back" }).count()).toBe(0);
   expect(await page.getByRole("button", { name: "Open menu" }).count()).toBe(1);
 
-  // The first page: 20 rows, newest first, asked for once.
-  await untilTrue("first page rows", async () => (await rowNames(page)).length >= 20);
+  // The first request is the first page, newest first; then the list asks for further pages
+  // only while its end is within the threshold, each page once and in order.
+  await untilTrue("first page rows", async () => (await rowNames(page)).length > 0);
   expect((await pagesAsked())[0]).toEqual({ pagesize: 20, page: 0, sort: "WHEN", sortasc: false });
-  const firstPage = await rowNames(page);
-  const pagesBeforeScroll = (await pagesAsked()).length;
-  if (pagesBeforeScroll === 1) expect(firstPage).toHaveLength(20);
+  const afterOpen = await settledPaging(page);
 
-  // Scrolling to the end asks for the next page, which adds 20 older rows.
+  // Scrolling to the end asks for the next page.
   await page.getByTestId("event-log-list").evaluate((list) => {
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event("scroll"));
   });
-  await untilTrue("page 1 asked", async () =>
-    (await pagesAsked()).some((paging) => paging.page === 1),
-  );
-  expect((await pagesAsked()).find((paging) => paging.page === 1)).toEqual({
-    pagesize: 20,
-    page: 1,
-    sort: "WHEN",
-    sortasc: false,
-  });
-  // The list mounts only the rows near the viewport: read them all by scrolling through,
-  // stopping short of the end so that no further page is asked for.
-  // (A refresh that falls due meanwhile may add an event newer than the first page's.)
-  await untilTrue("40 rows", async () => (await rowsByScrolling(page)).length >= 40);
-  // Only pages 0 and 1 were asked for (page 0 also by any refresh that fell due meanwhile).
-  expect(new Set((await pagesAsked()).map((paging) => paging.page))).toEqual(new Set([0, 1]));
+  await untilTrue("next page asked", async () => (await pagingNumbers()).length > afterOpen);
+  await settledPaging(page);
+
+  // Every row held is one of the server's events, newest first, with none left out between
+  // the first and the last and none twice. (The list mounts only the rows near the viewport:
+  // read them by scrolling, stopping short of the end so that no further page is asked for.)
+  const paged = await pagingNumbers();
+  const held = await rowsByScrolling(page);
+  expect(await pagingNumbers()).toEqual(paged);
+  expect(held.length).toBeGreaterThanOrEqual(20 * (paged.length - 1) + 1);
+  const server = (await eventsNewestFirst(held.length + 100)).map(rowLabel);
+  const from = server.indexOf(held[0]);
+  expect(from).toBeGreaterThanOrEqual(0);
+  expect(held).toEqual(server.slice(from, from + held.length));
 
   // Twenty seconds on the page's clock: a refresh of as many events as are held. (The
   // page's clock also runs by itself, so a refresh may have come due already.)
-  const held = (await rowsByScrolling(page)).length;
   const before = (await pagesAsked()).length;
   await page.clock.runFor(20_000);
   await untilTrue("refresh sent", async () => (await pagesAsked()).length > before);
   expect((await pagesAsked()).slice(before)).toEqual([
-    { pagesize: held, page: 0, sort: "WHEN", sortasc: false },
+    { pagesize: held.length, page: 0, sort: "WHEN", sortasc: false },
   ]);
 
   // A tap on the top row opens the live view of its camera in archive mode, with the
@@ -135,10 +132,40 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
       String(candidate.to / 1000) === asked.endTime,
   );
   expect(event).toBeDefined();
-  expect(tapped).toContain(` ${event!.object.name} `);
+  expect(tapped).toBe(rowLabel(event!));
   await page.getByRole("heading", { name: event!.object.name, exact: true }).waitFor();
   expect(app.pageErrors).toEqual([]);
 });
+
+/** The page numbers the list asked for by paging (a refresh asks for page 0 at the held size). */
+async function pagingNumbers(): Promise<number[]> {
+  return (await pagesAsked())
+    .filter((paging, index) => index === 0 || paging.page > 0)
+    .map((paging) => paging.page);
+}
+
+/** How far the list's end is below its view, and the view's height. */
+const endDistance = (page: Page) =>
+  page.getByTestId("event-log-list").evaluate((list) => ({
+    below: list.scrollHeight - list.scrollTop - list.clientHeight,
+    view: list.clientHeight,
+  }));
+
+/**
+ * Waits until every page asked for has been answered and the list's end lies beyond the
+ * threshold, so that it has no reason to ask for more; checks that the pages asked run
+ * 0, 1, 2... each once, and returns how many there are.
+ */
+async function settledPaging(page: Page): Promise<number> {
+  await untilTrue("paging settled", async () => {
+    const answered = (await recorded(EVENT_LIST, true)).every((status) => status !== undefined);
+    const { below, view } = await endDistance(page);
+    return answered && below > END_THRESHOLD * view;
+  });
+  const pages = await pagingNumbers();
+  expect(pages).toEqual(pages.map((_, index) => index));
+  return pages.length;
+}
 
 test("a Corvanta build draws the white header row with black text", async () => {
   app = await startApp({ edition: "corvanta" });
@@ -166,9 +193,21 @@ test("a Corvanta build draws the white header row with black text", async () => 
 
 interface ServerEvent {
   eventId: string;
+  when: string;
   object: { objId: string; name: string };
   from: number;
   to: number;
+  message: string;
+}
+
+/** The name the app gives an event's row: date, time, device and message (times in UTC). */
+function rowLabel(event: ServerEvent): string {
+  const when = new Date(event.when);
+  const two = (n: number) => String(n).padStart(2, "0");
+  const hours = when.getUTCHours();
+  const date = `${two(when.getUTCDate())}/${two(when.getUTCMonth() + 1)}/${when.getUTCFullYear()}`;
+  const time = `${two(hours % 12 || 12)}:${two(when.getUTCMinutes())}:${two(when.getUTCSeconds())} ${hours < 12 ? "AM" : "PM"}`;
+  return `${date} ${time} ${event.object.name} ${event.message}`;
 }
 
 /** The newest `count` events of the "All Cameras" set, asked for under the browser's login. */
@@ -200,11 +239,22 @@ async function rowsByScrolling(page: Page): Promise<string[]> {
       el.scrollTop = to;
       el.dispatchEvent(new Event("scroll"));
     }, top);
-    await page.waitForTimeout(150);
+    // The rows at the top and the bottom of the view are mounted.
+    await untilTrue("rows of the view mounted", () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const rows = Array.from(el.querySelectorAll('[role="button"]'), (row) =>
+          row.getBoundingClientRect(),
+        );
+        const covered = (y: number) => rows.some((row) => row.top <= y && row.bottom >= y);
+        return covered(box.top + 1) && covered(box.bottom - 1);
+      }),
+    );
     const shown = await rowNames(page);
-    // Whatever is mounted at one moment stands newest first.
+    // Whatever is mounted at one moment stands newest first, each row once.
     const times = shown.map(rowTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(shown).size).toBe(shown.length);
     for (const name of shown) if (!seen.includes(name)) seen.push(name);
     if (top >= height - 2 * view) break;
   }

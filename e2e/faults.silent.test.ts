@@ -1,8 +1,6 @@
 // A server that takes connections and never answers, and a server that comes back after a
 // restart without the app's session, in the browser edition. Whatever waits ends by itself
 // at the request time limit, pictures already shown stay, and the app finds its way back.
-import os from "node:os";
-import path from "node:path";
 
 import type { Page } from "playwright-core";
 
@@ -16,6 +14,7 @@ import {
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
+import { testServerOptions } from "./harness";
 import { sleep, until } from "./until";
 
 const OBJECT_LIST = "/api/call/getObjectList";
@@ -90,9 +89,7 @@ test("a server restarted without the session: returning to the app logs in again
   const { page } = app;
   // A new server process behind the same address knows nothing of the old login.
   restarted = await startServer({
-    port: 0,
-    testMode: true,
-    dataDir: path.join(os.tmpdir(), "vms-e2e-data"),
+    ...testServerOptions(),
     ffmpegPath: null,
     log: () => {},
   });

@@ -31,6 +31,38 @@ export interface StartedApp {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The instant the demo server's world starts at in browser tests, so that the same events
+ * exist whatever the hour. `VMS_E2E_NOW` sets another (ISO time), or "real" for the wall clock.
+ */
+export const DEFAULT_WORLD_START = "2026-12-01T12:00:00.000Z";
+
+export function worldStart(): number | undefined {
+  const setting = process.env.VMS_E2E_NOW?.trim() || DEFAULT_WORLD_START;
+  if (setting === "real") return undefined;
+  const ms = Date.parse(setting);
+  if (Number.isNaN(ms))
+    throw new Error(`VMS_E2E_NOW must be an ISO time or "real", not ${setting}`);
+  return ms;
+}
+
+/**
+ * This run's data folder (certificate and media work files): made by the run's global setup,
+ * or once per process when a script uses the harness on its own, so two runs never share one.
+ */
+export function runDataDir(): string {
+  const existing = process.env.VMS_E2E_DATA_DIR;
+  if (existing && fs.existsSync(existing)) return existing;
+  const made = fs.mkdtempSync(path.join(os.tmpdir(), "vms-e2e-data-"));
+  process.env.VMS_E2E_DATA_DIR = made;
+  return made;
+}
+
+/** What every demo server of a browser test starts with: test mode, a free port, this run's folder, the pinned world. */
+export function testServerOptions(): ServerOptions {
+  return { port: 0, testMode: true, dataDir: runDataDir(), now: worldStart() };
+}
+
 const ROOT = path.resolve(__dirname, "..");
 // Everything the browser build is made from.
 const SOURCES = [
@@ -169,10 +201,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
   const webDir = ensureWebBuild(options.edition ?? "velmora");
   const serverLog: string[] = [];
   const server = await startServer({
-    port: 0,
-    testMode: true,
+    ...testServerOptions(),
     webDir,
-    dataDir: path.join(os.tmpdir(), "vms-e2e-data"),
     log: (line) => serverLog.push(line),
     ...options.server,
   });
@@ -184,6 +214,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
     });
     const context = await browser.newContext({
       viewport: options.viewport ?? PHONE_VIEWPORT,
+      // Times on screen read the same on every machine.
+      timezoneId: "UTC",
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,

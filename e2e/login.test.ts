@@ -1,12 +1,10 @@
 // Logging in, the saved systems and logging out, in the browser edition against the demo server.
-import os from "node:os";
-import path from "node:path";
 
 import type { Page } from "playwright-core";
 
 import { LOGIN_REFUSED } from "../server/src/apiRoutes";
 import { startServer, type RunningServer } from "../server/src/main";
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { logInThroughForm, startApp, testServerOptions, type StartedApp } from "./harness";
 
 // A password no other text of the app or the server contains.
 const ACCOUNT = { name: "zoë", password: "Pässwört-1" };
@@ -209,10 +207,8 @@ test("a second system is added and switched to; a tap on the first switches back
   app = await startApp();
   const { page } = app;
   second = await startServer({
-    port: 0,
-    testMode: true,
+    ...testServerOptions(),
     corsOrigins: [app.server.url],
-    dataDir: path.join(os.tmpdir(), "vms-e2e-data"),
     ffmpegPath: null,
     log: () => {},
   });

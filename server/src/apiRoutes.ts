@@ -203,7 +203,7 @@ const eventList: Handler = (ctx, r) => {
   const cameraIds = new Set(filter.ids.filter((id) => reachable.has(id)));
   const list = ctx.events.query(
     { cameraIds, ascending: filter.ascending, page: filter.page },
-    r.now,
+    ctx.worldTime(r.now),
   );
   sendJson(r.res, 200, list);
 };

@@ -101,6 +101,36 @@ describe("event list", () => {
     assert.equal(first.eventId, (added.json as ServerEvent).eventId);
   });
 
+  test("a pinned start gives the same events whenever the server starts", async () => {
+    const pinned = Date.UTC(2026, 11, 1, 0, 2);
+    const newest = async (): Promise<ServerEvent[]> => {
+      const other = await startTestServer({ cameras: 12, seed: 7, now: pinned });
+      try {
+        const c = other.newClient();
+        await c.login();
+        const answer = await c.get(
+          `${PATH}?${query({
+            filter: {
+              filter: { objid: ["1", "2", "3"] },
+              pagebreak: { pagesize: 30, page: 0, sort: "WHEN", sortasc: false },
+            },
+          })}`,
+        );
+        return answer.json as ServerEvent[];
+      } finally {
+        await other.close();
+      }
+    };
+    const first = await newest();
+    await new Promise((wake) => setTimeout(wake, 50));
+    const second = await newest();
+    assert.equal(first.length, 30);
+    assert.deepEqual(second, first);
+    // The history reaches back over the day boundary before the pinned start, never past it.
+    assert.ok(times(first).every((t) => t <= pinned + 60_000));
+    assert.ok(times(first).some((t) => t < Date.UTC(2026, 11, 1)));
+  });
+
   const bad: [string, string][] = [
     ["filter is not JSON", "{filter:"],
     ["no inner filter", JSON.stringify({ pagebreak: null })],

@@ -190,6 +190,7 @@ describe("command line", () => {
       ["--web", "dist-web", "--test-mode", "--cors", "https://a:1", "--cors", "https://b:2"],
       { webDir: "dist-web", testMode: true, corsOrigins: ["https://a:1", "https://b:2"] },
     ],
+    [["--now", "2026-12-01T23:58:00Z"], { now: Date.UTC(2026, 11, 1, 23, 58) }],
   ];
   for (const [argv, expected] of cases) {
     test(`reads ${argv.join(" ") || "no options"}`, () => {
@@ -197,7 +198,14 @@ describe("command line", () => {
     });
   }
 
-  for (const argv of [["--port"], ["--port", "99999"], ["--cameras", "0"], ["--colour"]]) {
+  for (const argv of [
+    ["--port"],
+    ["--port", "99999"],
+    ["--cameras", "0"],
+    ["--colour"],
+    ["--now", "yesterday"],
+    ["--now", "1764633600000"],
+  ]) {
     test(`refuses ${argv.join(" ")}`, () => {
       assert.throws(() => parseArgs(argv));
     });

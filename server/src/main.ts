@@ -1,6 +1,6 @@
 // The demo video-management server: `startServer(options)` for tests and the
 // command line `tsx server/src/main.ts [--port N] [--host H] [--data DIR]
-// [--seed N] [--cameras N] [--web DIR] [--cors ORIGIN]... [--test-mode]`.
+// [--seed N] [--cameras N] [--now ISO-TIME] [--web DIR] [--cors ORIGIN]... [--test-mode]`.
 import fs from "node:fs";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
@@ -32,6 +32,12 @@ export interface ServerOptions {
   dataDir?: string;
   seed?: string | number;
   cameras?: number;
+  /**
+   * The installation's time at start, in ms since the epoch: its events are made as if the
+   * server had started then, and its clock runs on from there. Default: the wall clock.
+   * Tests pin it so that the same events exist whatever the hour.
+   */
+  now?: number;
   /** Turns on the request record, the fault switches and the /__test/ endpoints. */
   testMode?: boolean;
   /** The browser build served at "/". */
@@ -92,15 +98,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sessionUser: (id) => auth.session(id, Date.now())?.user.name,
     log,
   });
+  const startedAt = Date.now();
+  const worldOffset = options.now === undefined ? 0 : options.now - startedAt;
   const ctx: ServerContext = {
     world,
     auth,
-    events: new EventLog(options.seed ?? DEFAULT_SEED, [...world.cameras.values()], Date.now()),
+    events: new EventLog(
+      options.seed ?? DEFAULT_SEED,
+      [...world.cameras.values()],
+      startedAt + worldOffset,
+    ),
     ptz,
     media,
     controls: options.testMode ? new TestControls() : undefined,
     ptzLog: [],
     ownOrigin: () => origin,
+    worldTime: (wallMs) => wallMs + worldOffset,
     log,
   };
   const handler = createRequestHandler(ctx, {
@@ -192,6 +205,15 @@ export function parseArgs(argv: string[]): CliOptions {
       case "--cameras":
         out.cameras = number(value(i++, arg), arg, 1, 1000);
         break;
+      case "--now": {
+        const text = value(i++, arg);
+        const ms = Date.parse(text);
+        if (!/^\d{4}-\d\d-\d\dT/.test(text) || Number.isNaN(ms)) {
+          throw new Error(`${arg} must be an ISO 8601 time such as 2026-12-01T12:00:00Z`);
+        }
+        out.now = ms;
+        break;
+      }
       case "--web":
         out.webDir = value(i++, arg);
         break;
@@ -214,7 +236,7 @@ export function parseArgs(argv: string[]): CliOptions {
 
 const USAGE =
   "usage: tsx server/src/main.ts [--port N] [--host H] [--data DIR] [--seed N] [--cameras N]\n" +
-  "                              [--web DIR] [--cors ORIGIN]... [--test-mode]\n";
+  "                              [--now ISO-TIME] [--web DIR] [--cors ORIGIN]... [--test-mode]\n";
 
 async function runCli(): Promise<void> {
   let options: CliOptions;

@@ -92,7 +92,7 @@ export async function handleTestRoute(
       const camera = ctx.world.cameras.get(body.objid);
       if (!camera) throw new HttpError(404, `no camera ${body.objid}`);
       const message = typeof body.message === "string" ? body.message : "Test event";
-      sendJson(r.res, 200, ctx.events.add(camera, message, r.now));
+      sendJson(r.res, 200, ctx.events.add(camera, message, ctx.worldTime(r.now)));
       return true;
     }
     case "/__test/media": {
