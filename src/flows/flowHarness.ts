@@ -149,5 +149,8 @@ export function startFlowHarness(preloadedState?: RootState): FlowHarness {
   return harness;
 }
 
-/** Lets pending answers and flow steps run. */
-export const settle = (ms = 50) => new Promise((wake) => setTimeout(wake, ms));
+// Taken at load, so that a test whose own timers are faked still waits in real time here.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets pending answers and flow steps run, on the real clock. */
+export const settle = (ms = 50) => new Promise((wake) => realSetTimeout(wake, ms));

@@ -120,7 +120,9 @@ const page = (size: number, number: number) => ({
   sortasc: false,
 });
 
-const answered = (count: number) => harness.waitForAction("GET_EVENT_LOG.SUCCESS", count);
+// The answer's draw happens inside act, so the test waits for what it then reads.
+const answered = (count: number) =>
+  act(() => harness.waitForAction("GET_EVENT_LOG.SUCCESS", count));
 
 const rowMessages = () =>
   screen
@@ -137,6 +139,13 @@ function scrollNearEnd() {
   scrollListTo(screen.getByTestId("event-log-list"), content - 600, 500, content);
 }
 
+/** Lets answers arrive in real time while the screen's own timers (the list's batched draws) run inside act. */
+const step = (ms = 20) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await settle(ms);
+  });
+
 /**
  * Retries `check` on the real clock until it passes. (The testing library's own waiting
  * polls with setInterval, which runs on the test's clock here.)
@@ -149,7 +158,7 @@ async function until(check: () => void, timeoutMs = 3000) {
       return;
     } catch (failure) {
       if (Date.now() > deadline) throw failure;
-      await act(() => settle(20));
+      await step();
     }
   }
 }
@@ -160,7 +169,8 @@ const tick = () =>
   });
 
 beforeEach(() => {
-  // Only the screen's repeating timer runs on the test's clock; answers arrive in real time.
+  // The screen's timers (its refresh, the list's batched draws) run on the test's clock, so
+  // that each runs inside act; answers arrive in real time.
   jest.useFakeTimers({
     doNotFake: [
       "Date",
@@ -174,8 +184,6 @@ beforeEach(() => {
       "cancelIdleCallback",
       "setImmediate",
       "clearImmediate",
-      "setTimeout",
-      "clearTimeout",
     ],
   });
 });
@@ -201,7 +209,7 @@ test("on show: the header, one request for the newest 20, and the rows newest fi
 
 test("the loading indicator shows while a request is under way", async () => {
   await openEventLog(serverEvents(5), { hold: true });
-  await server.waitForRequests(2);
+  await act(() => server.waitForRequests(2));
   expect(screen.getByLabelText("Loading")).toBeTruthy();
   server.release();
   await answered(1);
@@ -256,7 +264,7 @@ test("the end of the list pages on, except while a request is under way", async 
     };
   }
   await openEventLog(serverEvents(50), { eventLogs: previous, hold: true });
-  await server.waitForRequests(2);
+  await act(() => server.waitForRequests(2));
   expect(harness.store.getState().cameras.loading).toBe(true);
   scrollNearEnd();
   await settle();
