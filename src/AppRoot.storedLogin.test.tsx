@@ -2,6 +2,11 @@
 import { render, screen, waitFor } from "@testing-library/react-native";
 import { AppRegistry, LogBox } from "react-native";
 
+// Everything the root draws loads with this file, before any test's time limit runs (a first
+// load also compiles it); only the root module itself, which creates the store, waits for the test.
+import "./controls/AppFrame";
+import "./controls/Splash";
+
 import { routeThroughNodeHttp } from "./api/nodeHttpForTests";
 import { startRecordingServer, type RecordingServer } from "./api/recordingServer";
 import { happyRoutes, loggedInState } from "./flows/flowHarness";

@@ -3,6 +3,11 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen } from "@testing-library/react-native";
 import { AppRegistry } from "react-native";
 
+// Everything the root draws loads with this file, before any test's time limit runs (a first
+// load also compiles it); only the root module itself, which creates the store, waits for the test.
+import "./controls/AppFrame";
+import "./controls/Splash";
+
 type Root = typeof import("./AppRoot");
 
 // Registrations happen when the modules load, so the record starts before any of them.
