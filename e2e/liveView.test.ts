@@ -4,7 +4,7 @@ import dayjs from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
@@ -74,8 +74,10 @@ async function showControls(page: Page) {
 }
 
 test("live video plays with its clock; a tap shows the controls for about 3 s", async () => {
-  app = await startApp();
+  app = await startApp({ open: false });
   const { page } = app;
+  await page.clock.install();
+  await openApp(app);
   // The player library is its own chunk, fetched when the first player is shown.
   const hlsChunks: string[] = [];
   page.on("response", (response) => {
@@ -103,13 +105,15 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
   expect((await requests(MEDIA))[0].query).toEqual({ cameraid: "2" });
   expect(await indicatorColour(page, "Live video")).toBe(LIVE_GREEN);
 
+  // The page's clock stands still from here, so the hide delay is counted on it alone.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole("button", { name: "Show video controls" }).click();
-  const shownAt = Date.now();
-  await page.getByRole("button", { name: "Play from archive" }).waitFor();
-  await page.getByRole("button", { name: "Play from archive" }).waitFor({ state: "detached" });
-  const hiddenAfter = Date.now() - shownAt;
-  expect(hiddenAfter).toBeGreaterThan(2500);
-  expect(hiddenAfter).toBeLessThan(4500);
+  const archiveButton = page.getByRole("button", { name: "Play from archive" });
+  await archiveButton.waitFor();
+  await page.clock.runFor(2900);
+  expect(await archiveButton.count()).toBe(1);
+  await page.clock.runFor(200);
+  await archiveButton.waitFor({ state: "detached" });
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -172,8 +176,10 @@ async function ptzPosition(cameraId: string): Promise<Record<string, number>> {
 }
 
 test("a steerable camera: step, ball and zoom commands reach the server", async () => {
-  app = await startApp();
+  app = await startApp({ open: false });
   const { page } = app;
+  await page.clock.install();
+  await openApp(app);
   await openCamera(page, "Lobby 1");
   const before = await ptzPosition("1");
 
@@ -194,17 +200,21 @@ test("a steerable camera: step, ball and zoom commands reach the server", async 
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + step * 6, y + step * 6);
-  const released = Date.now();
-  await page.mouse.up();
-  const stopsAfterRelease = (list: { search: string; time: number }[]) =>
-    list.filter((c) => c.time >= released - 20 && c.search.includes("mode=speed&pt=0,0"));
-  const afterBall = await until(ptzCommands, (list) => stopsAfterRelease(list).length >= 2);
-  expect(afterBall.some((c) => c.time < released && /mode=speed&pt=-?[1-9]/.test(c.search))).toBe(
-    true,
+  const steered = await until(ptzCommands, (list) =>
+    list.some((c) => /mode=speed&pt=-?[1-9]/.test(c.search)),
   );
-  const [firstStop, secondStop] = stopsAfterRelease(afterBall);
-  expect(secondStop.time - firstStop.time).toBeGreaterThanOrEqual(400);
-  expect(secondStop.time - firstStop.time).toBeLessThan(900);
+  // Let go with the page's clock standing still: one stop at once, the second one 500 ms
+  // later on that clock.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await page.mouse.up();
+  const stopsAfterRelease = (list: { search: string }[]) =>
+    list.slice(steered.length).filter((c) => c.search.includes("mode=speed&pt=0,0"));
+  await until(ptzCommands, (list) => stopsAfterRelease(list).length >= 1);
+  await page.clock.runFor(450);
+  expect(stopsAfterRelease(await ptzCommands())).toHaveLength(1);
+  await page.clock.runFor(100);
+  await until(ptzCommands, (list) => stopsAfterRelease(list).length >= 2);
+  await page.clock.resume();
 
   // Zoom: move the slider and let go.
   const slider = (await page.getByRole("slider", { name: "Zoom" }).boundingBox())!;

@@ -2,7 +2,7 @@
 // demo server's simulated camera: step buttons, the joystick ball and the zoom slider.
 import type { CDPSession, Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
@@ -36,14 +36,20 @@ async function openSteerableCamera(page: Page) {
   await page.getByRole("button", { name: "Move left" }).waitFor();
 }
 
-/** A finger on the touch screen: down at a point, moved in steps, lifted. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, by: { x: number; y: number }) {
+/** A finger on the touch screen: down at a point, moved in steps, then (after `beforeLift`) lifted. */
+async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  beforeLift?: () => Promise<void>,
+) {
   const at = (f: number) => [{ x: from.x + by.x * f, y: from.y + by.y * f }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
   for (let step = 1; step <= 5; step++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(step / 5) });
     await new Promise((wake) => setTimeout(wake, 30));
   }
+  await beforeLift?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
@@ -75,26 +81,34 @@ test("step buttons send their commands; the mode buttons switch the layout", asy
 });
 
 test("the ball steers while dragged and stops the camera twice, 500 ms apart, when let go", async () => {
-  app = await startApp();
+  app = await startApp({ open: false });
   const { page, context } = app;
+  await page.clock.install();
+  await openApp(app);
   await openSteerableCamera(page);
   await page.getByRole("button", { name: "Joystick mode" }).tap();
   const cdp = await context.newCDPSession(page);
 
-  await drag(cdp, await centre(page, "Joystick ball", "img"), { x: 40, y: 20 });
   const stop = cmd("mode=speed&pt=0,0");
-  // The stops after the last steering command: one at the release, one 500 ms later.
+  // The stops after the last steering command: one at the release, one 500 ms later on the
+  // page's clock, which stands still from just before the release.
   const trailingStops = (l: PtzLog) =>
     l.commands.slice(l.commands.findLastIndex((c) => c.command !== stop) + 1);
+  await drag(cdp, await centre(page, "Joystick ball", "img"), { x: 40, y: 20 }, async () => {
+    await untilLogged(ptzLog, (l) => l.commands.some((c) => c.command !== stop));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  });
+  await untilLogged(ptzLog, (l) => trailingStops(l).length >= 1);
+  await page.clock.runFor(450);
+  expect(trailingStops(await ptzLog())).toHaveLength(1);
+  await page.clock.runFor(100);
   const log = await untilLogged(ptzLog, (l) => trailingStops(l).length >= 2);
 
   const moves = log.commands.filter((c) => c.command !== stop).map((c) => c.command);
   expect(moves.length).toBeGreaterThan(0);
   // Right of and below its rest place: positive pan and tilt.
   for (const move of moves) expect(move).toMatch(/^cam_objid=1&mode=speed&pt=\d+,\d+&priority=1$/);
-  const [atRelease, later] = trailingStops(log);
-  expect(later.time - atRelease.time).toBeGreaterThanOrEqual(400);
-  expect(later.time - atRelease.time).toBeLessThan(1500);
+  expect(trailingStops(log)).toHaveLength(2);
   expect(log.positions["1"].moving).toBe(false);
   expect(app.pageErrors).toEqual([]);
 });
