@@ -3,11 +3,14 @@
 // the landscape grid and the tap to the live view.
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { requestsTo } from "./recordedRequests";
+import { until } from "./until";
 
 /** The browser edition's refresh period (`CAMERA_SET_TICK` of the Velmora edition). */
 const P = 1000;
 const SNAPSHOT = "/api/snapshot";
+const LOGIN = "/api/call/login";
 
 let app: StartedApp | undefined;
 afterEach(async () => {
@@ -31,7 +34,13 @@ async function snapshots(): Promise<Snapshot[]> {
   return requests.map((r) => ({ objid: r.query.objid!, date: Number(r.query.date), time: r.time }));
 }
 
-const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
+/** Waits until each of `cameraIds` has asked for at least `count` snapshots since record `from`. */
+async function untilAsked(cameraIds: string[], from: number, count: number) {
+  await until(
+    async () => byCamera((await snapshots()).slice(from), 0),
+    (asked) => cameraIds.every((id) => (asked.get(id)?.length ?? 0) >= count),
+  );
+}
 
 /** Camera ids whose tiles lie wholly inside, and wholly outside, the grid's viewport. */
 function tilesInView(page: Page) {
@@ -79,8 +88,10 @@ function byCamera(records: Snapshot[], since: number) {
 }
 
 test("set selection, snapshot refresh of the tiles in view, visibility, landscape and the tap", async () => {
-  app = await startApp();
+  app = await startApp({ open: false });
   const { page } = app;
+  await page.clock.install();
+  await openApp(app);
   await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app, { name: "guard", password: "guard" });
 
@@ -101,50 +112,71 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
   const ids = await cameraIds();
   const idsOf = (names: string[]) => names.map((name) => ids.get(name)!);
 
-  // Tiles in view ask with date 0 first, then with advancing stamps about every P.
-  await sleep(3.5 * P);
-  const view = await tilesInView(page);
+  // Tiles in view ask with date 0 first. From here the page's clock stands still and runs
+  // forward one period at a time, so each tick comes when the test says.
+  const view = await until(
+    () => tilesInView(page),
+    ({ inside }) => inside.length >= 9,
+  );
+  await untilAsked(idsOf(view.inside), 0, 1);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  const atPause = (await snapshots()).length;
+  for (let tick = 1; tick <= 2; tick++) {
+    await page.clock.runFor(P);
+    await untilAsked(idsOf(view.inside), atPause, tick);
+  }
   const shown = byCamera(await snapshots(), 0);
-  expect(view.inside.length).toBeGreaterThanOrEqual(9);
   for (const id of idsOf(view.inside)) {
     const asked = shown.get(id) ?? [];
     expect(asked[0]?.date).toBe(0);
+    // One request per tick, each stamped with the page's time of its tick.
     const stamps = asked.slice(1).map((r) => r.date);
-    expect(stamps.length).toBeGreaterThanOrEqual(2);
-    // One request per tick; a tick whose picture could not be asked for in time on a busy
-    // machine is skipped, not sent twice.
-    stamps.slice(1).forEach((stamp, i) => expect(stamp - stamps[i]!).toBeGreaterThan(0.7 * P));
-    stamps.slice(1).forEach((stamp, i) => expect(stamp - stamps[i]!).toBeLessThan(2.5 * P));
+    stamps.slice(1).forEach((stamp, i) => expect(stamp - stamps[i]!).toBe(P));
   }
   for (const id of idsOf(view.outside)) expect(shown.has(id)).toBe(false);
 
-  // Scrolling to the end moves the requests to the tiles that came into view.
+  // Scrolling to the end moves the requests to the tiles that came into view; a newcomer
+  // asks with date 0 first.
   await page.getByLabel("Camera tiles", { exact: true }).evaluate((grid) => {
     const scroller = grid.scrollHeight > grid.clientHeight ? grid : grid.firstElementChild!;
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event("scroll"));
   });
-  await sleep(0.5 * P);
-  const scrolled = await tilesInView(page);
-  const afterScroll = Date.now() + 0.5 * P;
-  await sleep(3 * P);
-  const moved = byCamera(await snapshots(), afterScroll);
-  for (const id of idsOf(scrolled.inside)) expect(moved.get(id)?.length).toBeGreaterThanOrEqual(2);
+  const scrolled = await until(
+    () => tilesInView(page),
+    ({ inside }) => !inside.some((name) => view.inside.includes(name)),
+  );
+  await page.clock.runFor(P);
+  const afterScroll = (await snapshots()).length;
+  for (let tick = 1; tick <= 2; tick++) {
+    await page.clock.runFor(P);
+    await untilAsked(idsOf(scrolled.inside), afterScroll, tick);
+  }
+  const moved = byCamera((await snapshots()).slice(afterScroll), 0);
   for (const id of idsOf(scrolled.outside)) expect(moved.has(id)).toBe(false);
-  const newcomer = idsOf(scrolled.inside).find((id) => !idsOf(view.inside).includes(id))!;
+  const newcomer = idsOf(scrolled.inside)[0]!;
   expect(byCamera(await snapshots(), 0).get(newcomer)?.[0]?.date).toBe(0);
 
-  // A hidden page asks for nothing; shown again, it refreshes again.
+  // A hidden page asks for nothing (after the tick that may have been under way); shown
+  // again, it refreshes again.
   await setPageHidden(page, true);
-  const hiddenFrom = Date.now() + 0.3 * P;
-  await sleep(2.5 * P);
-  expect((await snapshots()).filter((r) => r.time >= hiddenFrom)).toEqual([]);
+  await page.clock.runFor(P);
+  const hiddenFrom = (await snapshots()).length;
+  await page.clock.runFor(2 * P);
+  await new Promise((wake) => setTimeout(wake, 500));
+  expect((await snapshots()).slice(hiddenFrom)).toEqual([]);
+  // Shown again, the app logs in again silently; the ticks come once that has ended.
+  const logins = (await requestsTo(app, LOGIN)).length;
   await setPageHidden(page, false);
-  const shownAgain = Date.now();
-  await sleep(2.5 * P);
-  expect(byCamera(await snapshots(), shownAgain).size).toBeGreaterThanOrEqual(
-    scrolled.inside.length,
+  await until(
+    () => requestsTo(app!, LOGIN),
+    (list) => list.length > logins && list.at(-1)!.status === 200,
   );
+  for (let tick = 1; tick <= 2; tick++) {
+    await page.clock.runFor(P);
+    await untilAsked(idsOf(scrolled.inside), hiddenFrom, tick);
+  }
+  await page.clock.resume();
 
   // Landscape: five tiles in a row.
   await page.setViewportSize({ width: 844, height: 390 });
