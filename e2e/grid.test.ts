@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { requestsTo } from "./recordedRequests";
+import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
 /** The browser edition's refresh period (`CAMERA_SET_TICK` of the Velmora edition). */
@@ -119,7 +120,7 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
     ({ inside }) => inside.length >= 9,
   );
   await untilAsked(idsOf(view.inside), 0, 1);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await pauseClock(page);
   const atPause = (await snapshots()).length;
   for (let tick = 1; tick <= 2; tick++) {
     await page.clock.runFor(P);

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { requestsTo } from "./recordedRequests";
+import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
 dayjs.extend(customParseFormat);
@@ -106,7 +107,7 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
   expect(await indicatorColour(page, "Live video")).toBe(LIVE_GREEN);
 
   // The page's clock stands still from here, so the hide delay is counted on it alone.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClock(page);
   await page.getByRole("button", { name: "Show video controls" }).click();
   const archiveButton = page.getByRole("button", { name: "Play from archive" });
   await archiveButton.waitFor();
@@ -205,7 +206,7 @@ test("a steerable camera: step, ball and zoom commands reach the server", async 
   );
   // Let go with the page's clock standing still: one stop at once, the second one 500 ms
   // later on that clock.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await pauseClock(page);
   await page.mouse.up();
   const stopsAfterRelease = (list: { search: string }[]) =>
     list.slice(steered.length).filter((c) => c.search.includes("mode=speed&pt=0,0"));

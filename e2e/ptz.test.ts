@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from "playwright-core";
 
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
@@ -96,7 +97,7 @@ test("the ball steers while dragged and stops the camera twice, 500 ms apart, wh
     l.commands.slice(l.commands.findLastIndex((c) => c.command !== stop) + 1);
   await drag(cdp, await centre(page, "Joystick ball", "img"), { x: 40, y: 20 }, async () => {
     await untilLogged(ptzLog, (l) => l.commands.some((c) => c.command !== stop));
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page);
   });
   await untilLogged(ptzLog, (l) => trailingStops(l).length >= 1);
   await page.clock.runFor(450);
