@@ -5,6 +5,7 @@ import customParseFormat from "dayjs/plugin/customParseFormat";
 import type { Page } from "playwright-core";
 
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { showControls, untilPlaying } from "./playerPage";
 import { requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
@@ -41,8 +42,6 @@ async function openCamera(page: Page, camera: string) {
   await page.getByTestId("player").waitFor();
 }
 
-const videoTime = (page: Page) =>
-  page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
 const clockText = async (page: Page) =>
   ((await page.getByTestId("clock-text").textContent()) ?? "").trim();
 async function clockInstant(page: Page) {
@@ -54,25 +53,6 @@ const message = async (page: Page) =>
   (await page.getByTestId("player-message").textContent()) ?? "";
 const indicatorColour = (page: Page, label: string) =>
   page.getByRole("img", { name: label }).evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** Waits until the video's time moves on, which only happens while frames play. */
-async function untilPlaying(page: Page) {
-  const start = await until(
-    () => videoTime(page),
-    (t) => t > 0,
-    30000,
-  );
-  await until(
-    () => videoTime(page),
-    (t) => t > start + 0.5,
-    15000,
-  );
-}
-
-async function showControls(page: Page) {
-  const toggle = page.getByRole("button", { name: "Show video controls" });
-  if (await toggle.count()) await toggle.click();
-}
 
 test("live video plays with its clock; a tap shows the controls for about 3 s", async () => {
   app = await startApp({ open: false });

@@ -52,6 +52,18 @@ export function goTo(navigation: NavigationHandle, routeName: RouteName, params?
   navigation.dispatch(CommonActions.navigate(routeName, params, { pop: true, merge: true }));
 }
 
+let liveViewChoices = 0;
+
+/**
+ * Opens the live view of the current camera, live or from the archive. A live view lower in
+ * the stack is returned to; each choice carries its own `openedAt`, by which that screen
+ * knows it was chosen again and starts afresh in the chosen mode.
+ */
+export function goToLiveView(navigation: NavigationHandle, isArchive: boolean): void {
+  liveViewChoices += 1;
+  goTo(navigation, "CameraLiveView", { isArchive, openedAt: liveViewChoices });
+}
+
 /** Closes the top entry of the current stack; nothing happens at the bottom of the app. */
 export function goBack(navigation: NavigationHandle): void {
   if (navigation.canGoBack()) navigation.goBack();

@@ -32,7 +32,8 @@ export type AppStackParamList = {
   CamerasSet: undefined;
   Menu: undefined;
   EventLog: undefined;
-  CameraLiveView: { isArchive?: boolean } | undefined;
+  /** `openedAt` tells one choice of a camera from the next, also of the same camera. */
+  CameraLiveView: { isArchive?: boolean; openedAt?: number } | undefined;
   SelectSet: { nextRoute?: NextRoute } | undefined;
   AddSystem: undefined;
 };

@@ -196,6 +196,7 @@ export function Player(props: PlayerProps) {
         <StreamView
           ref={stream}
           uri={playerUri}
+          fromStart={startTime !== undefined}
           width={source.width}
           height={source.height}
           playerKey={playerKey}

@@ -1,6 +1,6 @@
 import { useEventListener } from "expo";
 import { useVideoPlayer, VideoView, type VideoPlayer } from "expo-video";
-import { useImperativeHandle } from "react";
+import { useImperativeHandle, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -23,12 +23,21 @@ export function StreamView(props: StreamViewProps) {
   return <NativeSurface key={props.playerKey} {...props} />;
 }
 
-function NativeSurface({ uri, style, onStateChanged, onNewFrame, ref }: StreamViewProps) {
+function NativeSurface({
+  uri,
+  fromStart = false,
+  style,
+  onStateChanged,
+  onNewFrame,
+  ref,
+}: StreamViewProps) {
   const player = useVideoPlayer(uri ? { uri, contentType: "hls" } : null, (created) => {
     created.timeUpdateEventInterval = FRAME_REPORT_INTERVAL_S;
     created.muted = true;
     created.loop = false;
   });
+
+  const started = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -52,7 +61,12 @@ function NativeSurface({ uri, style, onStateChanged, onNewFrame, ref }: StreamVi
       onStateChanged?.(refused ? { state: refused } : { state: "error", error: PLAYBACK_ERROR });
     } else if (status === "loading") {
       onStateChanged?.({ state: BUFFERING });
+    } else if (status === "readyToPlay" && fromStart && !started.current) {
+      // The native players join an open playlist near its newest part; archive play
+      // goes back to the start of the recording once it can seek.
+      seekToStart(player);
     }
+    if (status === "readyToPlay") started.current = true;
   });
   useEventListener(player, "playingChange", ({ isPlaying }) => {
     if (isPlaying) onStateChanged?.({ state: PLAY_FROM_SERVER });
@@ -68,6 +82,10 @@ function NativeSurface({ uri, style, onStateChanged, onNewFrame, ref }: StreamVi
       <VideoView player={player} style={styles.fill} nativeControls={false} contentFit="contain" />
     </View>
   );
+}
+
+function seekToStart(player: VideoPlayer): void {
+  player.currentTime = 0;
 }
 
 /**

@@ -25,6 +25,11 @@ export interface StreamViewProps {
   /** Source size: physical pixels on Android, points elsewhere. */
   width: number;
   height: number;
+  /**
+   * Archive play: start at the start of the recording. A recording still being made is an
+   * open playlist, which players otherwise join near its newest part.
+   */
+  fromStart?: boolean;
   /** Identity of the native player: a new value destroys it and creates a new one, stopped. */
   playerKey: number;
   style?: StyleProp<ViewStyle>;

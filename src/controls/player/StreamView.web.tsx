@@ -44,6 +44,7 @@ export function StreamView(props: StreamViewProps) {
 
 function WebSurface({
   uri,
+  fromStart = false,
   width,
   height,
   style,
@@ -63,7 +64,7 @@ function WebSurface({
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !uri) return undefined;
-    const stream = new HlsStream(video, uri, wanted.current, {
+    const stream = new HlsStream(video, uri, fromStart, wanted.current, {
       state: (event) => handlers.current.onStateChanged?.(event),
       frame: (pts) => handlers.current.onNewFrame?.({ pts }),
     });
@@ -72,6 +73,8 @@ function WebSurface({
       stream.destroy();
       if (streamRef.current === stream) streamRef.current = null;
     };
+    // The start point belongs to the address: the window is set before its address arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
 
   useImperativeHandle(
@@ -136,6 +139,7 @@ class HlsStream {
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly uri: string,
+    private readonly fromStart: boolean,
     private wanted: boolean,
     private readonly sinks: StreamSinks,
   ) {
@@ -198,6 +202,8 @@ class HlsStream {
     const hls = new HlsLoaded({
       backBufferLength: BACK_BUFFER_S,
       liveSyncDurationCount: LIVE_SYNC_SEGMENTS,
+      // -1 lets hls.js join a live stream near its edge.
+      startPosition: this.fromStart ? 0 : -1,
       xhrSetup: (xhr) => {
         xhr.withCredentials = true;
       },
@@ -258,6 +264,7 @@ class HlsStream {
 
   private jumpToLiveEdge(): void {
     const hls = this.hls;
+    if (this.fromStart) return;
     const edge = hls?.liveSyncPosition;
     if (!hls?.latestLevelDetails?.live || edge == null || this.video.played.length === 0) return;
     if (this.video.currentTime < edge - LIVE_RESUME_SLACK_S) this.video.currentTime = edge;

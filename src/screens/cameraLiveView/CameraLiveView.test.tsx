@@ -174,7 +174,7 @@ describe("on show", () => {
 });
 
 describe("choosing events", () => {
-  test("a row plays its window; the same row again renews the player and asks for nothing", async () => {
+  test("a row plays its window; the same row again renews the player and plays it again", async () => {
     openLiveView();
     await untilIdle();
     fireEvent.press(row("7"));
@@ -187,15 +187,14 @@ describe("choosing events", () => {
     await untilIdle();
     expect(screen.getByLabelText("Archive video")).toBeOnTheScreen();
     await waitFor(() => expect(livePlayer()?.playing).toBe(true));
-
     const players = fakePlayers.length;
-    const window = harness.store.getState().cameras.currentCameraTime;
     fireEvent.press(row("7"));
-    await act(() => settle(100));
-    expect(fakePlayers.length).toBe(players + 1);
-    expect(livePlayer()?.playing).toBe(false);
-    expect(harness.store.getState().cameras.currentCameraTime).toBe(window);
-    expect(requestsTo(MEDIA)).toHaveLength(2);
+    // A new player, and the same window asked for again, which the new player plays.
+    await waitForRequests(MEDIA, 3);
+    expect(requestsTo(MEDIA)[2].query).toEqual(requestsTo(MEDIA)[1].query);
+    await untilIdle();
+    expect(fakePlayers.length).toBeGreaterThan(players);
+    await waitFor(() => expect(livePlayer()?.playing).toBe(true));
   });
 
   test("the step controls walk the events and wrap around", async () => {

@@ -77,6 +77,23 @@ function CameraLiveViewScreen({
     return () => clearInterval(timer);
   }, [dispatch, store]);
 
+  // Applies a chosen event: its window plays from the archive.
+  const applyEvent = useCallback(
+    (eventId: string | 0) => {
+      const event = eventId === 0 ? undefined : store.getState().cameras.eventLogs[eventId];
+      // An event no longer held (the map was replaced since) has no window to play.
+      if (!event) return;
+      dispatch(
+        setCurrentCameraTime({
+          startTime: Number(event.from) / 1000,
+          endTime: Number(event.to) / 1000,
+        }),
+      );
+      setLiveRecord(false);
+    },
+    [dispatch, store],
+  );
+
   // On each update the first rule that matches applies, and only that one. The window is
   // tracked by replacement: setting an equal window again also asks for the address.
   const seen = useRef({ currentCameraTime, currentLog, cameraEventLogPage });
@@ -86,28 +103,21 @@ function CameraLiveViewScreen({
     if (currentCameraTime !== before.currentCameraTime) {
       dispatch(getMediaUrl());
     } else if (currentLog !== before.currentLog) {
-      const event = currentLog === 0 ? undefined : store.getState().cameras.eventLogs[currentLog];
-      // An event no longer held (the map was replaced since) has no window to play.
-      if (!event) return;
-      dispatch(
-        setCurrentCameraTime({
-          startTime: Number(event.from) / 1000,
-          endTime: Number(event.to) / 1000,
-        }),
-      );
-      // Applying a chosen event enters archive mode along with its window.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setLiveRecord(false);
+      applyEvent(currentLog);
     } else if (cameraEventLogPage !== before.cameraEventLogPage && cameraEventLogPage !== 0) {
       dispatch(getCameraEventLog(eventPage(cameraEventLogPage), "updateLogs"));
     }
-  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, store]);
+  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, applyEvent]);
 
-  // Choosing an event always renews the native player; only a new id sets a new window.
-  const logPressHandler = useCallback((eventId: string) => {
+  // Choosing an event renews the native player. A new id sets its window on the next update;
+  // the id already chosen sets the same window again at once, so that the new player gets
+  // an address to play and the event plays again from its start.
+  const chosenLog = useLatest(currentLog);
+  const logPressHandler = (eventId: string) => {
+    if (eventId === chosenLog.current) applyEvent(eventId);
     setCurrentLog(eventId);
     setPlayerKey((previous) => Math.max(Date.now(), previous + 1));
-  }, []);
+  };
 
   const getArchiveMediaUrl = useCallback(
     (start: string, end: string) => {
@@ -235,4 +245,14 @@ function CameraLiveViewScreen({
   );
 }
 
-export const CameraLiveView = getStyles(CameraLiveViewScreen, "CameraLiveView");
+/**
+ * A live view reached again (returned to from a grid or an event log higher in the stack)
+ * starts afresh for the new choice: the camera and mode chosen, its first page of events,
+ * its address, a new player.
+ */
+function CameraLiveViewChoice(props: CameraLiveViewProps & { styles: OverrideRecord }) {
+  const openedAt = getParam<number | undefined>(props.route, "openedAt", undefined);
+  return <CameraLiveViewScreen key={openedAt ?? "first"} {...props} />;
+}
+
+export const CameraLiveView = getStyles(CameraLiveViewChoice, "CameraLiveView");

@@ -5,7 +5,7 @@ import { CAMERA_SET_TICK } from "../../config";
 import { Header } from "../../controls/Header";
 import { Container, Content } from "../../controls/layout";
 import { useLatest } from "../../controls/useLatest";
-import { goTo } from "../../navigation/navigationActions";
+import { goToLiveView } from "../../navigation/navigationActions";
 import type { AppScreenProps } from "../../navigation/screenProps";
 import { subscribeAppState } from "../../platform/appState";
 import { startWindow } from "../../platform/startWindow";
@@ -93,7 +93,7 @@ function CamerasSetView({
   const onFlatItemPress = useCallback(
     (cameraKey: string) => {
       dispatch(setCurrentCamera(list[cameraKey]?.obj ?? cameraKey));
-      goTo(navigation, "CameraLiveView");
+      goToLiveView(navigation, false);
     },
     [dispatch, navigation, list],
   );

@@ -307,7 +307,7 @@ test.each([
       currentCameraTime: { startTime, endTime },
     });
     await until(() => expect(app.shownPath()).toEqual(["App", "CameraLiveView"]));
-    expect(app.navigation.getCurrentRoute()?.params).toEqual({ isArchive: true });
+    expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ isArchive: true });
   },
 );
 

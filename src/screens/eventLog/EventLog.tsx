@@ -6,7 +6,7 @@ import { Header } from "../../controls/Header";
 import { Container } from "../../controls/layout";
 import { Spinner } from "../../controls/Spinner";
 import { useLatest } from "../../controls/useLatest";
-import { goTo } from "../../navigation/navigationActions";
+import { goToLiveView } from "../../navigation/navigationActions";
 import type { AppScreenProps } from "../../navigation/screenProps";
 import {
   getEventLog,
@@ -64,7 +64,7 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
           endTime: Number(event.to) / 1000,
         }),
       );
-      goTo(navigationRef.current, "CameraLiveView", { isArchive: true });
+      goToLiveView(navigationRef.current, true);
     },
     [dispatch, logsRef, navigationRef],
   );

@@ -1,0 +1,133 @@
+// The live view shows the camera and the mode last chosen, from wherever it was chosen:
+// a live view reached again from another set starts afresh, a chosen event chosen again
+// plays again, and archive playback starts at the start of its window.
+import type { Page } from "playwright-core";
+
+import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { showControls, untilPlaying, videoTime } from "./playerPage";
+import { requestsTo } from "./recordedRequests";
+import { until } from "./until";
+
+const MEDIA = "/api/call/getMobileMediaURL";
+const EVENTS = "/elog-restful/api/v2/alertlog/eventList";
+
+let app: StartedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const requests = (path: string) => requestsTo(app!, path);
+/** The cameras an event-list request asked about. */
+const camerasAsked = (search: Record<string, string>) =>
+  (JSON.parse(search.filter ?? "{}") as { filter?: { objid?: string[] } }).filter?.objid;
+
+async function logIn(page: Page) {
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app!);
+}
+
+/** Opens the event log of the "Lobby" set and taps its newest event. */
+async function openNewestEvent(page: Page) {
+  await page.getByRole("button", { name: "Event Log", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby", exact: true }).click();
+  const rows = page.getByTestId("event-log-list").getByRole("button");
+  await rows.first().waitFor();
+  await rows.first().click();
+  await page.getByTestId("player").waitFor();
+}
+
+test("a live view reached again from another set's grid shows that camera live, with its events", async () => {
+  app = await startApp();
+  const { page } = app;
+  await logIn(page);
+  await openNewestEvent(page);
+  await page.getByRole("img", { name: "Archive video" }).waitFor();
+  await untilPlaying(page);
+
+  await page.getByRole("button", { name: "Open menu" }).last().click();
+  await page.getByRole("button", { name: "Select Set", exact: true }).click();
+  await page.getByRole("button", { name: "Parking", exact: true }).click();
+  const tile = page.getByLabel("Camera tiles").getByRole("button").first();
+  await tile.waitFor();
+  const cameraName = (await tile.getAttribute("aria-label"))!;
+  const eventsBefore = (await requests(EVENTS)).length;
+  const mediaBefore = (await requests(MEDIA)).length;
+  await tile.click();
+  await page.getByRole("heading", { name: cameraName }).waitFor();
+
+  // Live mode: the green indicator, the live address, and "A" among the controls.
+  await page.getByRole("img", { name: "Live video" }).waitFor();
+  const media = await until(
+    () => requests(MEDIA),
+    (list) => list.length > mediaBefore,
+  );
+  expect(Object.keys(media.at(-1)!.query)).toEqual(["cameraid"]);
+  await untilPlaying(page);
+  await showControls(page);
+  expect(await page.getByRole("button", { name: "Play from archive" }).textContent()).toBe("A");
+  // Live video plays: the middle control shows no pause glyph.
+  expect(await page.getByRole("button", { name: "Pause" }).count()).toBe(0);
+
+  // The first page of the new camera's events replaces the old set's events.
+  const events = await until(
+    () => requests(EVENTS),
+    (list) => list.slice(eventsBefore).some((r) => camerasAsked(r.query)?.length === 1),
+  );
+  const asked = events.slice(eventsBefore).find((r) => camerasAsked(r.query)?.length === 1)!;
+  const paging = JSON.parse(asked.query.filter).pagebreak;
+  expect(paging).toMatchObject({ page: 0, pagesize: 20 });
+  const cameraId = camerasAsked(asked.query)![0];
+  expect(media.at(-1)!.query.cameraid).toBe(cameraId);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("choosing the chosen event again plays it again from its start", async () => {
+  app = await startApp();
+  const { page } = app;
+  await logIn(page);
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
+  const row = page.getByTestId("event-log-list").getByRole("button").first();
+  await row.waitFor();
+  await untilPlaying(page);
+
+  await row.click();
+  await until(
+    () => requests(MEDIA),
+    (list) => list.some((r) => r.query.startTime !== undefined),
+  );
+  await untilPlaying(page, 3);
+  const asked = (await requests(MEDIA)).length;
+
+  await row.click();
+  const again = await until(
+    () => requests(MEDIA),
+    (list) => list.length > asked,
+  );
+  expect(again.at(-1)!.query).toEqual(again.at(-2)!.query);
+  // The new player plays (its time moves on) from the start, and the glyph says so.
+  await untilPlaying(page);
+  expect(await videoTime(page)).toBeLessThan(3);
+  await showControls(page);
+  await page.getByRole("button", { name: "Pause" }).waitFor();
+});
+
+test("an event reopened while its recording is still being made starts at its start", async () => {
+  app = await startApp();
+  const { page } = app;
+  await logIn(page);
+  await openNewestEvent(page);
+  // Let the recording of the window run on for a while: its playlist grows meanwhile.
+  await untilPlaying(page, 8);
+
+  await page.getByRole("button", { name: "Go back" }).last().click();
+  const rows = page.getByTestId("event-log-list").getByRole("button");
+  await rows.first().waitFor();
+  await rows.first().click();
+  await page.getByTestId("player").waitFor();
+  await untilPlaying(page);
+  expect(await videoTime(page)).toBeLessThan(3);
+  expect(app.pageErrors).toEqual([]);
+});
