@@ -191,6 +191,7 @@ describe("command line", () => {
       { webDir: "dist-web", testMode: true, corsOrigins: ["https://a:1", "https://b:2"] },
     ],
     [["--now", "2026-12-01T23:58:00Z"], { now: Date.UTC(2026, 11, 1, 23, 58) }],
+    [["--stream-needs-session"], { streamNeedsSession: true }],
   ];
   for (const [argv, expected] of cases) {
     test(`reads ${argv.join(" ") || "no options"}`, () => {

@@ -53,6 +53,8 @@ export interface ServerOptions {
   encoderIdleMs?: number;
   /** Streams encoded at a time. Default 4. */
   maxEncoders?: number;
+  /** Streams open only with the session cookie, as a server that checks the login on them. */
+  streamNeedsSession?: boolean;
   /** Where status lines go; default stderr. */
   log?: (line: string) => void;
 }
@@ -94,6 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     tokenTtlMs: options.mediaTokenTtlMs ?? 60_000,
     encoderIdleMs: options.encoderIdleMs ?? 20_000,
     maxEncoders: options.maxEncoders ?? 4,
+    streamNeedsSession: options.streamNeedsSession ?? false,
     ptz,
     sessionUser: (id) => auth.session(id, Date.now())?.user.name,
     log,
@@ -223,6 +226,9 @@ export function parseArgs(argv: string[]): CliOptions {
       case "--test-mode":
         out.testMode = true;
         break;
+      case "--stream-needs-session":
+        out.streamNeedsSession = true;
+        break;
       case "--help":
       case "-h":
         out.help = true;
@@ -236,7 +242,8 @@ export function parseArgs(argv: string[]): CliOptions {
 
 const USAGE =
   "usage: tsx server/src/main.ts [--port N] [--host H] [--data DIR] [--seed N] [--cameras N]\n" +
-  "                              [--now ISO-TIME] [--web DIR] [--cors ORIGIN]... [--test-mode]\n";
+  "                              [--now ISO-TIME] [--web DIR] [--cors ORIGIN]... [--test-mode]\n" +
+  "                              [--stream-needs-session]\n";
 
 async function runCli(): Promise<void> {
   let options: CliOptions;

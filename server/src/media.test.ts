@@ -117,6 +117,25 @@ describe("media addresses", () => {
   });
 });
 
+describe("streams that need the session", () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ cameras: 2, ffmpegPath: null, streamNeedsSession: true });
+  });
+  after(() => t.close());
+
+  test("a stream without the session cookie is refused; with it the token opens it", async () => {
+    const app = t.newClient();
+    await app.login();
+    const url = await mediaUrl(app, "cameraid=1");
+    const bare = await t.newClient().get(target(url));
+    assert.equal(bare.status, 401);
+    assert.match((bare.json as { error: string }).error, /session cookie/);
+    // Past the session check: only the missing video answers.
+    assert.equal((await app.get(target(url))).status, 503);
+  });
+});
+
 describe("HLS streams", { skip: ffmpeg ? false : "ffmpeg is not installed" }, () => {
   let t: TestServer;
   let client: Client;

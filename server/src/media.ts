@@ -18,6 +18,8 @@ export interface MediaOptions {
   /** An encoder nobody asked for during this long is stopped. */
   encoderIdleMs: number;
   maxEncoders: number;
+  /** A stream is opened only with the session cookie of its token's user, not by the token alone. */
+  streamNeedsSession: boolean;
   ptz: PtzCameras;
   /** The user of a login that is still in place, or undefined. */
   sessionUser: (sessionId: string) => string | undefined;
@@ -94,7 +96,8 @@ export class MediaService {
 
   /**
    * Checks a token. The token itself is the credential (native players send no
-   * cookies), so it dies with its login. A request that carries the cookie of a
+   * cookies), so it dies with its login; in the session mode the request must also carry
+   * the session cookie of the token's user. A request that carries the cookie of a
    * newer login of the same user keeps the token alive (the app logs in again
    * when it returns to the foreground, while its player goes on reading);
    * the cookie of another user's login is refused with 403.
@@ -108,6 +111,9 @@ export class MediaService {
     const requestUser = sessionId === undefined ? undefined : this.options.sessionUser(sessionId);
     if (requestUser !== undefined && requestUser !== token.userName) {
       throw new HttpError(403, "media token belongs to another login");
+    }
+    if (requestUser === undefined && this.options.streamNeedsSession) {
+      throw new HttpError(401, "the stream needs the session cookie");
     }
     if (requestUser !== undefined && sessionId !== undefined) {
       token.sessionId = sessionId;

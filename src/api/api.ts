@@ -3,6 +3,7 @@
 import { create, isAxiosError, isCancel, type AxiosRequestConfig } from "axios";
 
 import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
+import { rememberSessionCookies } from "./sessionCookies";
 import { serializeParams } from "./serializeParams";
 
 export interface ApiResponse<T = unknown> {
@@ -101,6 +102,8 @@ export async function api<T = unknown>(
   try {
     const response = await client.request<T>(config);
     const { status } = response;
+    // Browsers never show this header to the page; phones do, for the stream's session.
+    rememberSessionCookies(address + path, response.headers["set-cookie"]);
     if (status >= 500) {
       console.log("Server Error " + status + " - sorry, something went wrong on the server.");
       return undefined;

@@ -24,6 +24,8 @@ export interface Reply {
   raw?: string;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** More answer headers, such as `Set-Cookie`. */
+  headers?: Record<string, string | string[]>;
 }
 
 export type ReplyHandler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -68,7 +70,10 @@ export async function startRecordingServer(handler: ReplyHandler): Promise<Recor
         return;
       }
       const text = reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
-      res.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
+      res.writeHead(reply.status ?? 200, {
+        "Content-Type": "application/json",
+        ...reply.headers,
+      });
       res.end(text);
     });
   });

@@ -1,7 +1,9 @@
 import { useEventListener } from "expo";
-import { useVideoPlayer, VideoView, type VideoPlayer } from "expo-video";
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from "expo-video";
 import { useImperativeHandle, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
+
+import { sessionHeadersFor } from "../../api/sessionCookies";
 
 import {
   BUFFERING,
@@ -31,7 +33,7 @@ function NativeSurface({
   onNewFrame,
   ref,
 }: StreamViewProps) {
-  const player = useVideoPlayer(uri ? { uri, contentType: "hls" } : null, (created) => {
+  const player = useVideoPlayer(streamSource(uri), (created) => {
     created.timeUpdateEventInterval = FRAME_REPORT_INTERVAL_S;
     created.muted = true;
     created.loop = false;
@@ -82,6 +84,17 @@ function NativeSurface({
       <VideoView player={player} style={styles.fill} nativeControls={false} contentFit="contain" />
     </View>
   );
+}
+
+/**
+ * The native player's source. On Android the session cookie goes along as a request header:
+ * the player's data source keeps no cookies. On iOS the asset reads the shared cookie store
+ * that the app's requests fill, so it needs nothing more.
+ */
+export function streamSource(uri: string, os: string = Platform.OS): VideoSource {
+  if (!uri) return null;
+  const headers = os === "android" ? sessionHeadersFor(uri) : undefined;
+  return headers ? { uri, contentType: "hls", headers } : { uri, contentType: "hls" };
 }
 
 function seekToStart(player: VideoPlayer): void {

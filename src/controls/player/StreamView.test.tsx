@@ -1,0 +1,56 @@
+import { render } from "@testing-library/react-native";
+import { Platform } from "react-native";
+
+import { api } from "../../api/api";
+import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
+import type { RecordingServer } from "../../api/recordingServer";
+import { forgetSessionCookies } from "../../api/sessionCookies";
+import { happyRoutes, LOGIN_ANSWER, startRoutedServer } from "../../flows/flowHarness";
+import { StreamView } from "./StreamView";
+import { livePlayer, resetFakePlayers } from "./testing/expoVideoDouble";
+
+const SESSION = "vms_session=5e55;";
+let server: RecordingServer;
+beforeAll(async () => {
+  routeThroughNodeHttp();
+  server = await startRoutedServer({
+    ...happyRoutes,
+    "/api/call/login": () => ({
+      body: LOGIN_ANSWER,
+      headers: { "Set-Cookie": [`${SESSION} Path=/; HttpOnly; Secure`, "theme=dark; Path=/"] },
+    }),
+    "/api/call/logout": () => ({
+      body: {},
+      headers: { "Set-Cookie": "vms_session=; Path=/; Max-Age=0" },
+    }),
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetFakePlayers();
+  forgetSessionCookies();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const streamOf = (host: string) => `${host}/hls/token/index.m3u8`;
+function showStream(os: "android" | "ios", uri: string) {
+  jest.replaceProperty(Platform, "OS", os);
+  render(<StreamView uri={uri} width={1080} height={756} playerKey={1} />);
+  return livePlayer()?.source as { headers?: unknown } | undefined;
+}
+
+test("on Android the stream carries the cookies the login set, as a header, until logout ends them", async () => {
+  await api(server.url, "/api/call/login", "POST", {});
+  expect(showStream("android", streamOf(server.url))).toEqual({
+    uri: streamOf(server.url),
+    contentType: "hls",
+    headers: { Cookie: "vms_session=5e55; theme=dark" },
+  });
+  // Another host never gets this server's session.
+  expect(showStream("android", streamOf("https://media.example"))?.headers).toBeUndefined();
+  // iOS players read the shared cookie store that the app's requests fill.
+  expect(showStream("ios", streamOf(server.url))?.headers).toBeUndefined();
+
+  await api(server.url, "/api/call/logout", "POST", {});
+  expect(showStream("android", streamOf(server.url))?.headers).toEqual({ Cookie: "theme=dark" });
+});
