@@ -51,7 +51,8 @@ export const CameraListItem = StyleSheet.create({
 export const CameraLiveView = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   playerArea: { width: W },
-  bottomArea: { width: W, height: 0.4 * H, borderTopWidth: 1, borderTopColor: colors.black },
+  // The rest of the screen under the player.
+  bottomArea: { width: W, flex: 1, borderTopWidth: 1, borderTopColor: colors.black },
   liveIndicator: { position: "absolute", bottom: 10, right: 10, zIndex: 1000 },
   liveIndicatorText: { fontSize: fonts.fontSizeLiveCircleIndicator },
   liveIcon: { color: colors.greenLight },
