@@ -9,6 +9,7 @@ import { Player } from "../../controls/player/Player";
 import { PtzPanel } from "../../controls/ptz/PtzPanel";
 import { Spinner } from "../../controls/Spinner";
 import { useLatest } from "../../controls/useLatest";
+import { useOverlayLoading } from "../../controls/useOverlayLoading";
 import type { AppScreenProps } from "../../navigation/screenProps";
 import { getParam } from "../../navigation/navigationActions";
 import { isPtzCommand, ptzCommandEngine } from "../../ptz/ptzCommandEngine";
@@ -60,6 +61,7 @@ function CameraLiveViewScreen({
   const [showCalendar, setShowCalendar] = useState(false);
   const [, setControlsVisible] = useState(false);
   const loadingNow = useLatest(loading);
+  const { overlay, quietly, loudly } = useOverlayLoading(loading);
 
   // Creation: the PTZ engine addresses the current camera with the default preset.
   useEffect(() => {
@@ -72,10 +74,10 @@ function CameraLiveViewScreen({
     dispatch(getMediaUrl());
     const timer = setInterval(() => {
       const held = Object.keys(store.getState().cameras.eventLogs).length;
-      if (held > 0) dispatch(getCameraEventLog(eventPage(0, held), "updateLogs"));
+      if (held > 0) quietly(() => dispatch(getCameraEventLog(eventPage(0, held), "updateLogs")));
     }, EVENT_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [dispatch, store]);
+  }, [dispatch, store, quietly]);
 
   // Applies a chosen event: its window plays from the archive.
   const applyEvent = useCallback(
@@ -105,9 +107,10 @@ function CameraLiveViewScreen({
     } else if (currentLog !== before.currentLog) {
       applyEvent(currentLog);
     } else if (cameraEventLogPage !== before.cameraEventLogPage && cameraEventLogPage !== 0) {
+      loudly();
       dispatch(getCameraEventLog(eventPage(cameraEventLogPage), "updateLogs"));
     }
-  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, applyEvent]);
+  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, applyEvent, loudly]);
 
   // Choosing an event renews the native player. A new id sets its window on the next update;
   // the id already chosen sets the same window again at once, so that the new player gets
@@ -240,7 +243,7 @@ function CameraLiveViewScreen({
       )}
       <View style={isLandscape ? undefined : sheet.playerArea}>{player}</View>
       {underPlayer}
-      <Spinner show={loading} />
+      <Spinner show={overlay} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { Header } from "../../controls/Header";
 import { Container } from "../../controls/layout";
 import { Spinner } from "../../controls/Spinner";
 import { useLatest } from "../../controls/useLatest";
+import { useOverlayLoading } from "../../controls/useOverlayLoading";
 import { goToLiveView } from "../../navigation/navigationActions";
 import type { AppScreenProps } from "../../navigation/screenProps";
 import {
@@ -27,6 +28,7 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
   const loading = useAppSelector((state) => state.cameras.loading);
   const [eventLogPage, setEventLogPage] = useState(0);
 
+  const { overlay, quietly, loudly } = useOverlayLoading(loading);
   const logsRef = useLatest(eventsLogs);
   const loadingRef = useLatest(loading);
   const navigationRef = useLatest(navigation);
@@ -37,16 +39,17 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
     dispatch(getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, 0), "loadLogs"));
     const timer = setInterval(() => {
       const held = Object.keys(logsRef.current).length;
-      if (held > 0) dispatch(getEventLog(eventLogPaging(held, 0), "updateLogs"));
+      if (held > 0) quietly(() => dispatch(getEventLog(eventLogPaging(held, 0), "updateLogs")));
     }, EVENT_LOG_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [dispatch, logsRef]);
+  }, [dispatch, logsRef, quietly]);
 
   useEffect(() => {
     if (eventLogPage !== 0) {
+      loudly();
       dispatch(getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, eventLogPage), "updateLogs"));
     }
-  }, [dispatch, eventLogPage]);
+  }, [dispatch, eventLogPage, loudly]);
 
   const onListEndReached = useCallback(() => {
     if (!loadingRef.current) setEventLogPage((page) => page + 1);
@@ -78,7 +81,7 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
         logPressHandler={logPressHandler}
         onListEndReached={onListEndReached}
       />
-      <Spinner show={loading} />
+      <Spinner show={overlay} />
     </Container>
   );
 }

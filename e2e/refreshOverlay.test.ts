@@ -1,0 +1,64 @@
+// The 20-second event refresh runs behind the user's back: it never raises the loading
+// overlay on the event log or the live view, so the screen stays bright and takes taps.
+import type { Page } from "playwright-core";
+
+import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { requestsTo } from "./recordedRequests";
+import { until } from "./until";
+
+const EVENTS = "/elog-restful/api/v2/alertlog/eventList";
+
+let app: StartedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const eventRequests = async () => (await requestsTo(app!, EVENTS)).length;
+const overlayShown = (page: Page) => page.getByTestId("spinner-overlay").count();
+
+/** Runs the page's clock over one refresh period; the refresh's answer is held back meanwhile. */
+async function refreshWithSlowAnswer(page: Page) {
+  await until(
+    () => overlayShown(page),
+    (count) => count === 0,
+  );
+  await app!.context.request.post(`${app!.server.url}/__test/faults`, {
+    data: { path: EVENTS, delayMs: 4000 },
+  });
+  const before = await eventRequests();
+  await page.clock.runFor(20_000);
+  await until(eventRequests, (count) => count > before);
+  expect(await overlayShown(page)).toBe(0);
+}
+
+test("the periodic refresh raises no overlay on the event log or the live view", async () => {
+  app = await startApp({ open: false });
+  const { page } = app;
+  await page.clock.install();
+  await openApp(app);
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app);
+  await page.getByRole("button", { name: "Event Log", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby", exact: true }).click();
+  const rows = page.getByTestId("event-log-list").getByRole("button");
+  await rows.first().waitFor();
+
+  await refreshWithSlowAnswer(page);
+  // The list takes the tap while the refresh is still under way.
+  await rows.first().click({ timeout: 2000 });
+  await page.getByTestId("player").waitFor();
+  await app.context.request.delete(`${app.server.url}/__test/faults`);
+
+  // On the live view (of a camera without PTZ, with its own table) the same.
+  await page.getByRole("button", { name: "Go back" }).last().click();
+  await page.getByRole("button", { name: "Open menu" }).last().click();
+  await page.getByRole("button", { name: "Dashboard", exact: true }).click();
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
+  await page.getByTestId("event-log-list").getByRole("button").first().waitFor();
+  await refreshWithSlowAnswer(page);
+  await page.getByRole("button", { name: "Show video controls" }).click({ timeout: 2000 });
+  await page.getByRole("button", { name: "Play from archive" }).waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
