@@ -114,6 +114,43 @@ test("the ball steers while dragged and stops the camera twice, 500 ms apart, wh
   expect(app.pageErrors).toEqual([]);
 });
 
+test("the ball stays in its box at the finger's side and keeps steering while held past the edge", async () => {
+  app = await startApp();
+  const { page, context } = app;
+  await openSteerableCamera(page);
+  await page.getByRole("button", { name: "Joystick mode" }).tap();
+  const cdp = await context.newCDPSession(page);
+  const ball = page.getByRole("img", { name: "Joystick ball" });
+  const rest = (await ball.boundingBox())!;
+  const from = { x: rest.x + rest.width / 2, y: rest.y + rest.height / 2 };
+  const touch = (dx: number, dy: number) => [{ x: from.x + dx, y: from.y + dy }];
+
+  // To the right in 5 px steps, well past the box's edge: the ball never jumps back.
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(0, 0) });
+  const places: number[] = [];
+  for (let dx = 5; dx <= 160; dx += 5) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(dx, 0) });
+    places.push((await ball.boundingBox())!.x - rest.x);
+  }
+  for (let i = 1; i < places.length; i++) expect(places[i]).toBeGreaterThanOrEqual(places[i - 1]);
+  expect(places.at(-1)).toBeGreaterThan(80);
+  expect(places.at(-1)).toBeLessThan(160);
+  // A fast flick upwards: the ball stays below the header, inside its box.
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(160, -600) });
+  const header = (await page.getByRole("heading", { name: "Lobby 1" }).boundingBox())!;
+  expect((await ball.boundingBox())!.y).toBeGreaterThan(header.y + header.height);
+  const held = await untilLogged(ptzLog, (l) =>
+    l.commands.some((c) => c.command === cmd("mode=speed&pt=20,-20")),
+  );
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+  // Every command while held steered; held fully right the pan is the largest, 20.
+  const whileHeld = held.commands.map((c) => c.command);
+  expect(whileHeld).not.toContain(cmd("mode=speed&pt=0,0"));
+  expect(whileHeld.at(-1)).toBe(cmd("mode=speed&pt=20,-20"));
+  expect(whileHeld.at(-2)).toBe(cmd("mode=speed&pt=20,0"));
+});
+
 test("the zoom slider zooms while held and stops when let go", async () => {
   app = await startApp();
   const { page, context } = app;

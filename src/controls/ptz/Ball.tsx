@@ -6,9 +6,9 @@ import { styleIndex } from "../../styles";
 import { useLatest } from "../useLatest";
 import {
   BALL_SECOND_STOP_DELAY,
-  ballInput,
+  type BallOffset,
   ballRestPosition,
-  type ScreenPoint,
+  clampedBallInput,
 } from "./ballGeometry";
 import { noBrowserPanning } from "./noBrowserPanning";
 import { useStopWhenAbandoned } from "./useStopWhenAbandoned";
@@ -27,20 +27,16 @@ type Point = { pageX: number; pageY: number };
 const AT_REST = { dx: 0, dy: 0 };
 
 /**
- * The draggable joystick ball. Each movement first reads where the ball sits on the screen
- * (as laid out before the movement); inside the steering box around its rest place that
- * position becomes the pan and tilt input and the ball follows the finger, outside it the
- * ball goes back to rest.
+ * The draggable joystick ball. It follows the finger inside the steering box around its
+ * rest place and stops at the box's edge while the finger goes on; each movement sends the
+ * pan and tilt of the ball's place, so the input always matches what the ball shows.
  * Letting go stops the camera at once and again a little later, even if the ball has gone.
  */
 export function Ball({ getCoordinates }: BallProps) {
   const rest = ballRestPosition(startWindow);
-  const [offset, setOffset] = useState(AT_REST);
-  const ball = useRef<View>(null);
+  const [offset, setOffset] = useState<BallOffset>(AT_REST);
   // The touch that began the current drag; null while the ball is not held.
   const touchStart = useRef<Point | null>(null);
-  // Where the ball rests on the screen, measured when the drag begins (it rests then).
-  const restOnScreen = useRef<ScreenPoint | null>(null);
   const send = useLatest(getCoordinates);
 
   const release = useCallback(() => {
@@ -50,38 +46,24 @@ export function Ball({ getCoordinates }: BallProps) {
     // Not cancelled on removal: the second stop must go out even when the panel is closed.
     setTimeout(() => send.current(0, 0), BALL_SECOND_STOP_DELAY);
   }, [send]);
-
   useStopWhenAbandoned(() => touchStart.current !== null, release);
 
   const onGrant = useCallback((event: GestureResponderEvent) => {
     const { pageX, pageY } = event.nativeEvent;
-    const origin = { pageX, pageY };
-    touchStart.current = origin;
-    restOnScreen.current = null;
-    ball.current?.measureInWindow((left, top) => {
-      if (touchStart.current === origin) restOnScreen.current = { left, top };
-    });
+    touchStart.current = { pageX, pageY };
   }, []);
 
   const onMove = useCallback(
     (event: GestureResponderEvent) => {
       const origin = touchStart.current;
       if (!origin) return;
-      const dx = event.nativeEvent.pageX - origin.pageX;
-      const dy = event.nativeEvent.pageY - origin.pageY;
-      // Measurements answer in the order they were asked, so the rest place is known here.
-      ball.current?.measureInWindow((left, top) => {
-        const restPlace = restOnScreen.current;
-        // An answer that arrives after the release would start the camera again after its stop.
-        if (touchStart.current !== origin || !restPlace) return;
-        const input = ballInput({ left, top }, restPlace, startWindow);
-        if (input) {
-          send.current(input.x, input.y);
-          setOffset({ dx, dy });
-        } else {
-          setOffset(AT_REST);
-        }
-      });
+      const finger = {
+        dx: event.nativeEvent.pageX - origin.pageX,
+        dy: event.nativeEvent.pageY - origin.pageY,
+      };
+      const input = clampedBallInput(finger, startWindow);
+      send.current(input.x, input.y);
+      setOffset(input.offset);
     },
     [send],
   );
@@ -89,7 +71,6 @@ export function Ball({ getCoordinates }: BallProps) {
   return (
     <View style={sheet.container} pointerEvents="box-none">
       <View
-        ref={ball}
         accessible
         accessibilityRole="image"
         accessibilityLabel={BALL_LABEL}

@@ -168,35 +168,38 @@ describe("joystick ball", () => {
   test.each([
     ["resting in the middle of the window's box", 34, 65],
     ["resting higher, as under a player of 0.35 H", 32.7, 44.6],
-  ])("%s, it steers from its measured place and follows the finger", async (_place, px, py) => {
+  ])("%s, it follows the finger and sends where it is", async (_place, px, py) => {
     cell = cellFor(px, py);
     const { sent } = renderPanel();
     openJoystick();
     grab();
-    // The first movement is judged where the ball rests, which counts as the box's middle.
-    await moveBy(-90, -66.7);
-    expect(sent).toEqual([stop]);
-    expect(ballPlace()).toEqual({ left: -90, top: expect.closeTo(-66.7) });
-    // Now laid out 12 % of W left and 5 % of H up: x -50 and y -33, sent as pan -10, tilt -7.
-    await moveBy(-91, -66.7);
-    expect(sent).toEqual([stop, command("mode=speed&pt=-10,-7")]);
-    expect(ballPlace().left).toBe(-91);
+    // 12 % of W left and 5 % of H up: x -50 and y -33, sent as pan -10, tilt -7.
+    await moveBy(-0.12 * W, -0.05 * H);
+    expect(sent).toEqual([command("mode=speed&pt=-10,-7")]);
+    expect(ballPlace()).toEqual({
+      left: expect.closeTo(-0.12 * W),
+      top: expect.closeTo(-0.05 * H),
+    });
   });
 
-  test("out of the box it returns to rest without a command; release stops twice", async () => {
+  test("at the box's edge it stays there and keeps sending the edge's value; release stops twice", async () => {
     const { sent } = renderPanel();
     openJoystick();
     grab();
-    await moveBy(-240, 0);
-    await moveBy(-250, 0); // judged at px 2: outside
-    expect(sent).toEqual([stop]);
-    expect(ballPlace()).toEqual({ left: 0, top: 0 });
+    const edge = { left: expect.closeTo(0.24 * W), top: expect.closeTo(-0.15 * H) };
+    for (const dx of [0.3 * W, 0.4 * W, 0.3 * W]) {
+      // A finger past the right edge and far above the box, as in a fast flick.
+      await moveBy(dx, -H);
+      expect(ballPlace()).toEqual(edge);
+    }
+    expect(sent).toEqual(Array(3).fill(command("mode=speed&pt=20,-20")));
     fireEvent(ball(), "responderRelease", touch(-50, 900));
-    expect(sent).toEqual([stop, stop]);
+    expect(sent.slice(3)).toEqual([stop]);
+    expect(ballPlace()).toEqual({ left: 0, top: 0 });
     jest.advanceTimersByTime(499);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(4);
     jest.advanceTimersByTime(1);
-    expect(sent).toEqual([stop, stop, stop]);
+    expect(sent.slice(3)).toEqual([stop, stop]);
   });
 
   test("release sends the stop at once and again 500 ms later, even after the panel has gone", async () => {
@@ -213,17 +216,6 @@ describe("joystick ball", () => {
     unmount();
     jest.advanceTimersByTime(500);
     expect(sent.slice(moving)).toEqual([stop, stop]);
-  });
-
-  test("a measurement that answers after the release sends nothing", async () => {
-    const { sent } = renderPanel();
-    openJoystick();
-    grab();
-    await act(async () => {
-      fireEvent(ball(), "responderMove", touch(230, 920));
-      fireEvent(ball(), "responderRelease", touch(230, 920));
-    });
-    expect(sent).toEqual([stop]);
   });
 
   test.each([

@@ -1,8 +1,6 @@
-import { ballInput, ballRestPosition, coordinate } from "./ballGeometry";
+import { ballRestPosition, clampedBallInput, coordinate } from "./ballGeometry";
 
 const window = { width: 400, height: 1000 };
-/** The window position of a corner given in percent of the window. */
-const at = (px: number, py: number) => [(px * window.width) / 100, (py * window.height) / 100];
 
 describe("coordinate", () => {
   test.each([
@@ -21,42 +19,27 @@ describe("coordinate", () => {
   });
 });
 
-describe("ballInput", () => {
-  // Percentages of the window, as the box is given; the rest place counts as (34, 65).
-  const percent = (px: number, py: number) => {
-    const [left, top] = at(px, py);
-    return { left, top };
-  };
-  const middle = percent(34, 65);
-
-  test.each([
-    [22, 60, { x: -50, y: -33 }],
-    [34, 65, { x: 0, y: 0 }],
-    [57, 79, { x: 96, y: 94 }],
-  ])("corner at px %p, py %p steers with %p", (px, py, expected) => {
-    expect(ballInput(percent(px, py), middle, window)).toEqual(expected);
+describe("clampedBallInput", () => {
+  // Finger displacements in percent of the window; the rest place counts as (34, 65).
+  const finger = (dxPercent: number, dyPercent: number) => ({
+    dx: (dxPercent * window.width) / 100,
+    dy: (dyPercent * window.height) / 100,
   });
 
   test.each([
-    [10, 65],
-    [58, 65],
-    [34, 50],
-    [34, 80],
-    [5, 65],
-    [34, 90],
-  ])("corner at px %p, py %p is outside the box", (px, py) => {
-    expect(ballInput(percent(px, py), middle, window)).toBeUndefined();
-  });
-
-  test("the box follows the place where the ball rests", () => {
-    // A panel placed higher: the ball rests at py 44, outside a box fixed on the window.
-    const rest = percent(32.7, 44);
-    expect(ballInput(rest, rest, window)).toEqual({ x: 0, y: 0 });
-    const moved = { left: rest.left - 0.12 * window.width, top: rest.top - 0.05 * window.height };
-    expect(ballInput(moved, rest, window)).toEqual({ x: -50, y: -33 });
-    expect(
-      ballInput({ left: rest.left, top: rest.top + 0.15 * window.height }, rest, window),
-    ).toBeUndefined();
+    // displacement (percent), input, ball offset (percent)
+    [[-12, -5], { x: -50, y: -33 }, [-12, -5]],
+    [[0, 0], { x: 0, y: 0 }, [0, 0]],
+    [[23, 14], { x: 96, y: 94 }, [23, 14]],
+    // At or past the box's edges the ball stays on the edge and sends the edge's value.
+    [[24, 0], { x: 100, y: 0 }, [24, 0]],
+    [[-24, 15], { x: -99, y: 100 }, [-24, 15]],
+    [[60, -90], { x: 100, y: -99 }, [24, -15]],
+  ])("a finger moved by %p steers with %p, the ball at %p", (by, input, place) => {
+    const result = clampedBallInput(finger(by[0], by[1]), window);
+    expect({ x: result.x, y: result.y }).toEqual(input);
+    expect(result.offset.dx).toBeCloseTo((place[0] * window.width) / 100);
+    expect(result.offset.dy).toBeCloseTo((place[1] * window.height) / 100);
   });
 });
 

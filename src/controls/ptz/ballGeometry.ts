@@ -39,26 +39,34 @@ export const BALL_BOX_MIDDLE = {
   y: (BALL_BOX.y.low + BALL_BOX.y.high) / 2,
 } as const;
 
-/** A top-left corner on the screen, in points. */
-export interface ScreenPoint {
-  left: number;
-  top: number;
+/** A drag of the ball: the finger's displacement since the touch began, in points. */
+export interface BallOffset {
+  dx: number;
+  dy: number;
 }
 
 /**
- * Pan and tilt input for the ball's top-left corner at `corner` on the screen, or undefined
- * when it lies outside the steering box. The box is laid around the place where the ball
- * rests (`rest`, on the screen): that place counts as the box's middle, so the ball at rest
- * gives 0 wherever the layout puts the panel, and the ball can always be dragged from there.
+ * Where the ball goes for a finger displacement, and the input it sends: the ball follows
+ * the finger but stays inside the steering box around its rest place, and at the box's
+ * edge it sends the edge's value, so a finger past the edge keeps the camera moving at
+ * full speed instead of stopping it.
  */
-export function ballInput(
-  corner: ScreenPoint,
-  rest: ScreenPoint,
+export function clampedBallInput(
+  finger: BallOffset,
   { width, height }: WindowSize,
-): { x: number; y: number } | undefined {
-  const px = BALL_BOX_MIDDLE.x + (100 * (corner.left - rest.left)) / width;
-  const py = BALL_BOX_MIDDLE.y + (100 * (corner.top - rest.top)) / height;
+): { offset: BallOffset; x: number; y: number } {
   const { x, y } = BALL_BOX;
-  if (!(px > x.low && px < x.high && py > y.low && py < y.high)) return undefined;
-  return { x: coordinate(x.low, x.high, px), y: coordinate(y.low, y.high, py) };
+  const reachX = ((x.high - x.low) / 2 / 100) * width;
+  const reachY = ((y.high - y.low) / 2 / 100) * height;
+  const dx = Math.min(Math.max(finger.dx, -reachX), reachX);
+  const dy = Math.min(Math.max(finger.dy, -reachY), reachY);
+  const px = BALL_BOX_MIDDLE.x + (100 * dx) / width;
+  const py = BALL_BOX_MIDDLE.y + (100 * dy) / height;
+  // The box's own bounds lie outside it: its edges send the values just inside.
+  const inside = (value: number) => Math.min(Math.max(value, -99), 100);
+  return {
+    offset: { dx, dy },
+    x: inside(coordinate(x.low, x.high, px)),
+    y: inside(coordinate(y.low, y.high, py)),
+  };
 }
