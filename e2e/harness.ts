@@ -192,6 +192,19 @@ export function chromiumPath(): string {
 
 type PageRegistry = Set<Page>;
 
+/** A phone's browser window: pixel ratio 3, touch, the demo's self-signed certificate taken. */
+function phoneContext(viewport = PHONE_VIEWPORT) {
+  return {
+    viewport,
+    // Times on screen read the same on every machine.
+    timezoneId: "UTC",
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+  };
+}
+
 /** The pages that the test environment photographs when a test fails. */
 function failurePages(): PageRegistry | undefined {
   return (globalThis as { __e2ePages?: PageRegistry }).__e2ePages;
@@ -212,15 +225,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
       executablePath: chromiumPath(),
       args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
     });
-    const context = await browser.newContext({
-      viewport: options.viewport ?? PHONE_VIEWPORT,
-      // Times on screen read the same on every machine.
-      timezoneId: "UTC",
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-    });
+    const context = await browser.newContext(phoneContext(options.viewport));
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -248,6 +253,24 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
     await server.close();
     throw error;
   }
+}
+
+/**
+ * Opens the app anew in a window of `viewport` on the browser and server of `app`, with
+ * cookies and storage of its own (a new user on another device). Closed with the app.
+ */
+export async function openAppWindow(
+  app: StartedApp,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const browser = app.context.browser();
+  if (!browser) throw new Error("the app's browser is gone");
+  const context = await browser.newContext(phoneContext(viewport));
+  const page = await context.newPage();
+  failurePages()?.add(page);
+  page.on("close", () => failurePages()?.delete(page));
+  await page.goto(app.server.url, { waitUntil: "domcontentloaded" });
+  return page;
 }
 
 /** Opens the app's page (the served browser build) and waits for its document. */

@@ -1,0 +1,189 @@
+// A new user's tour of every screen, in a phone held upright, the same phone opened on its
+// side and a tablet, in both editions: on each screen every text and icon is readable (AA
+// contrast, the brand's face), every control is named and at least 44 × 44, and after every
+// move the keyboard focus is on the new screen instead of the page body.
+import type { Page } from "playwright-core";
+
+import { openAppWindow, startApp, type Edition, type StartedApp } from "./harness";
+import { pageAuditor, type PageAuditor } from "./pageAudit";
+import { until } from "./until";
+
+const WINDOWS = [
+  ["phone upright", { width: 390, height: 844 }],
+  ["phone on its side", { width: 844, height: 390 }],
+  ["tablet", { width: 820, height: 1180 }],
+] as const;
+
+const REQUIRED = "Please, fill all required fields.";
+const LONG_NAME = "Northern Distribution Centre, Gatehouse and Yard";
+
+/** Walks the app on `page`, gathering every finding of the auditor on the way. */
+class Tour {
+  readonly findings: string[] = [];
+  constructor(
+    readonly page: Page,
+    private readonly auditor: PageAuditor,
+  ) {}
+
+  async check(where: string) {
+    this.findings.push(...(await this.auditor.check(where)));
+  }
+
+  /** Waits for the screen titled `title`, then checks it and where the focus went. */
+  async arrive(title: string, where = title) {
+    await this.page.getByRole("heading", { name: title, exact: true }).last().waitFor();
+    await this.focusSettled(where);
+    await this.check(where);
+  }
+
+  /** The focus may move a moment after the screen is drawn; it must not stay on the body. */
+  async focusSettled(where: string) {
+    try {
+      await until(
+        () => this.auditor.focusKept(where),
+        (lost) => lost.length === 0,
+        3000,
+      );
+    } catch {
+      this.findings.push(...(await this.auditor.focusKept(where)));
+    }
+  }
+
+  button(name: string) {
+    return this.page.getByRole("button", { name, exact: true }).last();
+  }
+
+  async press(name: string) {
+    await this.button(name).click();
+  }
+
+  /** The live view on its side is the video alone: the user turns the phone to leave it. */
+  async leaveLiveView(landscape: boolean) {
+    const size = this.page.viewportSize();
+    if (landscape && size)
+      await this.page.setViewportSize({ width: size.height, height: size.width });
+    await this.press("Go back");
+    if (landscape && size) await this.page.setViewportSize(size);
+  }
+
+  async menu(entry: string) {
+    await this.press("Open menu");
+    await this.arrive("Menu");
+    await this.press(entry);
+  }
+}
+
+async function tour(app: StartedApp, page: Page, landscape: boolean) {
+  const walk = new Tour(page, await pageAuditor(page));
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (/aria-hidden/.test(message.text())) warnings.push(message.text());
+  });
+
+  await walk.button("LOGIN").waitFor();
+  await walk.check("Login");
+  // Nothing typed: the form asks for its fields and sends nothing; Escape closes the message.
+  await walk.press("LOGIN");
+  const dialog = page.getByRole("alertdialog");
+  await dialog.getByText(REQUIRED).waitFor();
+  await walk.check("Login, required fields");
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+
+  await page.getByLabel("System Name", { exact: true }).fill(LONG_NAME);
+  await page.getByLabel("Server Address", { exact: true }).fill(app.server.url);
+  await page.getByLabel("Username", { exact: true }).fill("demo");
+  await page.getByLabel("Password", { exact: true }).fill("demo");
+  // Enter in the password field logs in.
+  await page.getByLabel("Password", { exact: true }).press("Enter");
+  await walk.arrive(LONG_NAME, "Dashboard");
+
+  await walk.press("Cameras");
+  await walk.arrive("Select Set");
+  await walk.press("Lobby");
+  await walk.arrive("Set: Lobby", "Grid");
+  await page.locator('[data-testid="snapshot-shown"]').first().waitFor();
+  await walk.check("Grid, snapshots shown");
+
+  // A movable camera: step buttons, then the joystick; another camera: its events.
+  await walk.press("Lobby 1");
+  const showControls = walk.button("Show video controls");
+  await showControls.waitFor();
+  await walk.focusSettled("Live view");
+  await until(
+    () => page.getByTestId("clock-text").innerText(),
+    (text) => text.trim() !== "",
+  );
+  await walk.check("Live view");
+  await showControls.click();
+  await walk.check("Live view, controls shown");
+  if (!landscape) {
+    await walk.press("Joystick mode");
+    await walk.check("Live view, joystick");
+    await walk.press("Step buttons mode");
+  }
+  await walk.leaveLiveView(landscape);
+  await walk.arrive("Set: Lobby", "Grid, back from the live view");
+  await walk.press("Lobby 2");
+  await walk.button("Show video controls").waitFor();
+  if (!landscape) await page.getByTestId("event-log-list").waitFor();
+  await walk.check("Live view with events");
+  await walk.leaveLiveView(landscape);
+
+  // A set without cameras says so.
+  await walk.menu("Select Set");
+  await walk.arrive("Select Set", "Select Set from the menu");
+  await walk.press("Decommissioned");
+  await walk.arrive("Set: Decommissioned", "Empty grid");
+  await page.getByText("This set has no cameras.").waitFor();
+
+  await walk.menu("Select Set");
+  await walk.press("Lobby");
+  await walk.arrive("Set: Lobby", "Grid again");
+  await walk.menu("Dashboard");
+  await walk.arrive(LONG_NAME, "Dashboard from the menu");
+  await walk.press("Event Log");
+  await walk.arrive("Events");
+  await page.getByTestId("event-log-list").waitFor();
+  await walk.check("Events, rows shown");
+
+  await walk.menu("Change System");
+  await walk.arrive("Select System");
+  await walk.press("Add System");
+  await walk.button("ADD SYSTEM").waitFor();
+  await walk.focusSettled("Add System");
+  await walk.check("Add System");
+  await walk.press("Go back");
+  await walk.arrive("Select System", "Select System, back from Add System");
+
+  await walk.press("Go back");
+  await walk.arrive("Menu", "Menu, back");
+  await walk.press("Logout");
+  await dialog.getByText("Are you sure, you want to Logout?").waitFor();
+  await walk.check("Logout confirmation");
+  // Escape is the dialog's cancel: the menu stays, still logged in.
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+  await walk.button("Logout").waitFor();
+
+  if (warnings.length > 0) walk.findings.push(`aria-hidden warnings: ${warnings.length}`);
+  return walk.findings;
+}
+
+describe.each<Edition>(["velmora", "corvanta"])("%s", (edition) => {
+  let app: StartedApp;
+  beforeAll(async () => {
+    app = await startApp({ edition, open: false });
+  });
+  afterAll(() => app?.close());
+
+  test.each(WINDOWS)("%s: every screen readable, named and reachable", async (_name, size) => {
+    const page = await openAppWindow(app, size);
+    try {
+      const findings = await tour(app, page, size.width > size.height);
+      expect(findings).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
