@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { Text, TextInput, View } from "react-native";
+import { Text, TextInput, View, type TextInputProps } from "react-native";
 
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../styles";
 
@@ -11,6 +11,10 @@ export interface FormInputProps<Name extends string = string> {
   /** Called on every change with `stateName` and the whole new text. */
   updateState: (stateName: Name, text: string) => void;
   secureText?: boolean;
+  /** What the browser or the phone may fill in ("username", "current-password"). */
+  autoComplete?: TextInputProps["autoComplete"];
+  /** Called when the user presses Enter (the keyboard's return key) in the input. */
+  onSubmit?: () => void;
 }
 
 const sheet = styleIndex.FormInput;
@@ -21,6 +25,8 @@ function FormInputView({
   stateName,
   updateState,
   secureText = false,
+  autoComplete,
+  onSubmit,
   styles,
 }: FormInputProps & { styles: OverrideRecord }) {
   const [focused, setFocused] = useState(false);
@@ -37,6 +43,9 @@ function FormInputView({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         secureTextEntry={secureText}
+        autoComplete={autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? "go" : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         // The platform's own underline would double the line drawn here.

@@ -74,6 +74,7 @@ export function LoginFormLayout({
           value={userName}
           stateName="userName"
           updateState={updateState}
+          autoComplete="username"
         />
         <FormInput
           labelText="Password"
@@ -81,6 +82,11 @@ export function LoginFormLayout({
           stateName="password"
           updateState={updateState}
           secureText
+          autoComplete="current-password"
+          // Enter logs in like the button, which is disabled while a login runs.
+          onSubmit={() => {
+            if (!loading) pressDoneHandler();
+          }}
         />
         <Pressable
           accessibilityRole="button"

@@ -34,11 +34,12 @@ export interface PressDoneContext {
 }
 
 /**
- * Issues `login` for the form's fields; only the system name is required. When a system is
- * already logged in (the add-system form), goes straight back to the list of systems.
+ * Issues `login` for the form's fields. The system name, the user name and the password are
+ * required: a login without credentials can only be refused, so it is not sent. When a system
+ * is already logged in (the add-system form), goes straight back to the list of systems.
  */
 export function pressDoneHandler(fields: LoginFields, context: PressDoneContext): void {
-  if (fields.systemName === "") {
+  if (fields.systemName === "" || fields.userName === "" || fields.password === "") {
     showAlert(REQUIRED_FIELDS_TEXT);
     return;
   }

@@ -93,16 +93,38 @@ test("the preset address can be edited, and the header names the brand until a s
   expect(screen.getByLabelText("Server Address").props.value).toBe("https://other.example");
 });
 
-test("an empty system name shows the required-fields dialog, sends nothing and keeps the form", () => {
-  const { store, sent } = recordingStore();
-  renderApp({ store, route: "Login" });
-  type("System Name", "");
-  type("Username", "op");
-  fireEvent.press(loginButton());
+test.each`
+  empty            | systemName | userName | password
+  ${"system name"} | ${""}      | ${"op"}  | ${"pw"}
+  ${"user name"}   | ${"Yard"}  | ${""}    | ${"pw"}
+  ${"password"}    | ${"Yard"}  | ${"op"}  | ${""}
+`(
+  "an empty $empty shows the required-fields dialog, sends nothing and keeps the form",
+  ({ systemName, userName, password }) => {
+    const { store, sent } = recordingStore();
+    renderApp({ store, route: "Login" });
+    type("System Name", systemName);
+    type("Username", userName);
+    type("Password", password);
+    fireEvent.press(loginButton());
 
-  expect(alertTexts()).toEqual(["Please, fill all required fields."]);
-  expect(sent("LOGIN.REQUEST")).toEqual([]);
-  expect(screen.getByLabelText("Username").props.value).toBe("op");
+    expect(alertTexts()).toEqual(["Please, fill all required fields."]);
+    expect(sent("LOGIN.REQUEST")).toEqual([]);
+    expect(screen.getByLabelText("Username").props.value).toBe(userName);
+  },
+);
+
+test("Enter in the password field logs in; the fields ask for the saved user name and password", () => {
+  const { store, sent } = recordingStore({}, ["LOGIN.REQUEST"]);
+  renderApp({ store, route: "Login" });
+  type("Username", "op");
+  type("Password", "pw");
+  expect(screen.getByLabelText("Username").props.autoComplete).toBe("username");
+  expect(screen.getByLabelText("Password").props.autoComplete).toBe("current-password");
+  fireEvent(screen.getByLabelText("Password"), "submitEditing");
+  expect(sent("LOGIN.REQUEST")).toEqual([
+    expect.objectContaining({ userName: "op", password: "pw" }),
+  ]);
 });
 
 test("an unreachable server: overlay and disabled button while loading, then the network error", async () => {

@@ -195,6 +195,8 @@ describe("switching between two servers", () => {
       fireEvent.changeText(screen.getByLabelText("System Name"), "Gate");
       // Nothing listens on port 1 of the loopback.
       fireEvent.changeText(screen.getByLabelText("Server Address"), "127.0.0.1:1");
+      fireEvent.changeText(screen.getByLabelText("Username"), "op");
+      fireEvent.changeText(screen.getByLabelText("Password"), "pw");
       fireEvent.press(screen.getByRole("button", { name: "ADD SYSTEM" }));
 
       expect(app.shownPath()).toEqual(["App", "SelectSystem"]);
