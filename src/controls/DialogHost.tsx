@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fonts, useStyleOverrides } from "../styles";
 import { closeDialog, getDialogs, subscribeDialogs, type OpenDialog } from "./dialogQueue";
+import { useEscapeKey } from "./useEscapeKey";
 
 /**
  * Draws the first waiting dialog as a modal box: title, message and a row of buttons.
@@ -23,8 +24,12 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
   const dismiss = () => {
     if (dialog.cancelable) closeDialog(dialog.id, dialog.onDismiss);
   };
+  // In the browser the key is heard from the first frame; the modal's own request to close
+  // (Escape, once its fade has ended) would press the button a second time.
+  useEscapeKey(() => escape(dialog));
+  const onRequestClose = Platform.OS === "web" ? undefined : () => escape(dialog);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <View style={box.backdrop}>
         {dialog.cancelable && (
           <Pressable
@@ -54,6 +59,22 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
       </View>
     </Modal>
   );
+}
+
+/**
+ * Escape (the browser's request to close): a dismissable dialog is dismissed; otherwise its
+ * cancel button, or the only button of a plain message, is pressed. A choice between buttons
+ * none of which cancels stays open.
+ */
+function escape(dialog: OpenDialog) {
+  if (dialog.cancelable) {
+    closeDialog(dialog.id, dialog.onDismiss);
+    return;
+  }
+  const cancel =
+    dialog.buttons.find((button) => button.style === "cancel") ??
+    (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  if (cancel) closeDialog(dialog.id, cancel.onPress);
 }
 
 const box = StyleSheet.create({

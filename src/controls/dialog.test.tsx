@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { Alert, Modal } from "react-native";
 
 // Jest resolves "./dialog" to the phone module; lint's resolver takes the browser one.
 // eslint-disable-next-line import/no-duplicates
@@ -52,6 +52,25 @@ describe("the browser's own dialog", () => {
     fireEvent.press(screen.getByLabelText("Close dialog", { includeHiddenElements: true }));
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("Note")).toBeNull();
+  });
+
+  test.each`
+    dialog                       | buttons                                                  | pressed
+    ${"a plain message"}         | ${[{ text: "OK" }]}                                      | ${"OK"}
+    ${"a confirmation"}          | ${[{ text: "CANCEL", style: "cancel" }, { text: "OK" }]} | ${"CANCEL"}
+    ${"a choice without cancel"} | ${[{ text: "Keep" }, { text: "Drop" }]}                  | ${undefined}
+  `("Escape on $dialog presses $pressed", ({ buttons, pressed }) => {
+    const presses: string[] = [];
+    render(<DialogHost />);
+    const withHandlers = buttons.map((button: { text: string }) => ({
+      ...button,
+      onPress: () => presses.push(button.text),
+    }));
+    act(() => showPageDialog("Title", "Text", withHandlers));
+    // The browser's modal asks to close when Escape is pressed.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(presses).toEqual(pressed ? [pressed] : []);
+    expect(getDialogs()).toHaveLength(pressed ? 0 : 1);
   });
 
   test("dialogs opened together are shown one after the other", () => {

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fonts, normalize, styleIndex } from "../../styles";
+import { useEscapeKey } from "../useEscapeKey";
 
 export interface PickerDialogProps {
   visible: boolean;
@@ -21,8 +22,14 @@ export function PickerDialog({
   confirmDisabled = false,
   children,
 }: PickerDialogProps) {
+  useEscapeKey(visible ? onCancel : undefined);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={Platform.OS === "web" ? undefined : onCancel}
+    >
       <View style={[styleIndex.ArchiveDatePicker.container, styles.overlay]}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
