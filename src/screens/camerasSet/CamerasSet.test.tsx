@@ -11,6 +11,7 @@ import type { CameraRecord, IdMap } from "../../store/types";
 import { changeDeviceOrientation } from "../../store/user/userActions";
 import { renderApp } from "../../testing/renderApp";
 import { TILE_ROW_HEIGHT } from "./CameraTile";
+import { NO_CAMERAS_TEXT } from "./CamerasSet";
 
 const P = CAMERA_SET_TICK;
 
@@ -132,9 +133,16 @@ describe("header", () => {
   });
 });
 
+test("while the cameras of a set are asked for, an empty grid says nothing yet", async () => {
+  showGrid({ list: {}, loading: true });
+  await screen.findByText("Set: Lobby");
+  expect(screen.queryByText(NO_CAMERAS_TEXT)).toBeNull();
+});
+
 test("an empty camera list draws no tile and starts no timer, not even in the foreground", async () => {
   showGrid({ list: {} });
   await screen.findByText("Set: Lobby");
+  expect(screen.getByText(NO_CAMERAS_TEXT)).toBeTruthy();
   viewport(2);
   setAppState("background");
   setAppState("active");

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { FlatList, type ViewToken } from "react-native";
+import { FlatList, Text, type ViewToken } from "react-native";
 
 import { CAMERA_SET_TICK } from "../../config";
 import { Header } from "../../controls/Header";
@@ -18,6 +18,8 @@ import { gridLayout } from "./gridLayout";
 import { createSnapshotRefresh } from "./snapshotRefresh";
 
 const sheet = styleIndex.CamerasSet;
+
+export const NO_CAMERAS_TEXT = "This set has no cameras.";
 
 /** A tile counts as visible while its row is wholly inside the viewport or covers half of it. */
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
@@ -47,6 +49,7 @@ function CamerasSetView({
   const serverAddress = useAppSelector((state) => state.user.serverAddress);
   const serverName = useAppSelector((state) => state.user.serverName);
   const isLandscape = useAppSelector((state) => state.user.isLandscape);
+  const loading = useAppSelector((state) => state.cameras.loading);
 
   const [refresh] = useState(() => createSnapshotRefresh(CAMERA_SET_TICK));
   // One grid identity per orientation, fixed for this screen: turning builds a new grid.
@@ -137,6 +140,10 @@ function CamerasSetView({
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
           style={[mergeStyle(sheet.list, styles.list), { width: grid.width }]}
+          // Said once the cameras have been asked for; meanwhile the grid is just empty.
+          ListEmptyComponent={
+            loading ? null : <Text style={sheet.emptyText}>{NO_CAMERAS_TEXT}</Text>
+          }
         />
       </Content>
     </Container>

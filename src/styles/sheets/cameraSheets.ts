@@ -30,6 +30,17 @@ const accentButtons = {
 export const CamerasSet = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
+  /** Said in place of the tiles when the set has no cameras. */
+  emptyText: {
+    color: colors.grey,
+    fontSize: fonts.fontSizeSmall,
+    textAlign: "center",
+    marginTop: 40,
+    ...platformText(
+      { fontFamily: fonts.fontFamilyTessa },
+      { fontFamily: fonts.fontFamilyTessaRegular },
+    ),
+  },
 });
 
 export const CameraListItem = StyleSheet.create({
