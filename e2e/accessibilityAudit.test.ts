@@ -20,6 +20,8 @@ const LONG_NAME = "Northern Distribution Centre, Gatehouse and Yard";
 /** Walks the app on `page`, gathering every finding of the auditor on the way. */
 class Tour {
   readonly findings: string[] = [];
+  /** The page title on each screen arrived at. */
+  readonly titles: string[] = [];
   constructor(
     readonly page: Page,
     private readonly auditor: PageAuditor,
@@ -32,6 +34,7 @@ class Tour {
   /** Waits for the screen titled `title`, then checks it and where the focus went. */
   async arrive(title: string, where = title) {
     await this.page.getByRole("heading", { name: title, exact: true }).last().waitFor();
+    this.titles.push(await this.page.title());
     await this.focusSettled(where);
     await this.check(where);
   }
@@ -73,7 +76,7 @@ class Tour {
   }
 }
 
-async function tour(app: StartedApp, page: Page, landscape: boolean) {
+async function tour(app: StartedApp, page: Page, edition: Edition, landscape: boolean) {
   const walk = new Tour(page, await pageAuditor(page));
   const warnings: string[] = [];
   page.on("console", (message) => {
@@ -166,8 +169,25 @@ async function tour(app: StartedApp, page: Page, landscape: boolean) {
   await dialog.waitFor({ state: "detached" });
   await walk.button("Logout").waitFor();
 
+  const brand = edition === "velmora" ? "Velmora" : "Corvanta";
+  const expectedTitles = ["Dashboard", "Select Set", "Cameras", "Menu", "Events", "Select System"];
+  for (const screen of expectedTitles) {
+    if (!walk.titles.includes(`${screen} - ${brand}`))
+      walk.findings.push(`no page title for ${screen}`);
+  }
   if (warnings.length > 0) walk.findings.push(`aria-hidden warnings: ${warnings.length}`);
   return walk.findings;
+}
+
+/** Findings seen on several screens once, with the screens where they were seen. */
+function grouped(findings: string[]): string[] {
+  const where = new Map<string, string[]>();
+  for (const finding of findings) {
+    const [screen, ...rest] = finding.split(": ");
+    const what = rest.join(": ") || screen;
+    where.set(what, [...(where.get(what) ?? []), screen]);
+  }
+  return [...where].map(([what, screens]) => `${what} (${[...new Set(screens)].join("; ")})`);
 }
 
 describe.each<Edition>(["velmora", "corvanta"])("%s", (edition) => {
@@ -180,8 +200,8 @@ describe.each<Edition>(["velmora", "corvanta"])("%s", (edition) => {
   test.each(WINDOWS)("%s: every screen readable, named and reachable", async (_name, size) => {
     const page = await openAppWindow(app, size);
     try {
-      const findings = await tour(app, page, size.width > size.height);
-      expect(findings).toEqual([]);
+      const findings = await tour(app, page, edition, size.width > size.height);
+      expect(grouped(findings)).toEqual([]);
     } finally {
       await page.context().close();
     }

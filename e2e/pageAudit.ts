@@ -24,13 +24,16 @@ const CONTROL_ROLES = new Set([
 ]);
 
 // Runs in the page, so it is given as text: compiled test code may call helpers that exist
-// only on the test's side. It returns one line per text or icon whose contrast is below AA.
+// only on the test's side. It returns one line per text or icon whose contrast is below AA,
+// and per text or input not drawn in the brand's face.
 // Text needs 4.5:1, large text (24 px, or 18.66 px bold) 3:1, icon glyphs 3:1 (non-text).
 // The ground is the stack of backgrounds behind the text; where a picture or a video lies
 // under the text above the nearest opaque ground, the picture may be anything, so the text
 // must hold against both white and black under its translucent grounds. A text covered by
 // something else at its centre is not seen and not checked; a disabled control is exempt.
+// Every text and input is also to be drawn in the brand's face.
 const CONTRAST_SCRIPT = `(() => {
+  const BRAND_FACE = /Tessa/;
   const parse = (value) => {
     const m = /rgba?\\(([^)]+)\\)/.exec(value || "");
     if (!m) return null;
@@ -68,6 +71,7 @@ const CONTRAST_SCRIPT = `(() => {
   });
   const disabled = (el) => !!el.closest('[aria-disabled="true"], [disabled]');
   const found = [];
+  const plainFace = [];
   const seen = new Set();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -106,9 +110,12 @@ const CONTRAST_SCRIPT = `(() => {
     const unders = underPicture
       ? [{ r: 255, g: 255, b: 255, a: 1 }, { r: 0, g: 0, b: 0, a: 1 }]
       : [backing ? backing.color : { r: 255, g: 255, b: 255, a: 1 }];
+    const icon = /feather|ionicons|material|fontawesome/i.test(style.fontFamily);
+    if (!icon && !BRAND_FACE.test(style.fontFamily)) {
+      plainFace.push(JSON.stringify(node.textContent.trim().slice(0, 20)));
+    }
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
-    const icon = /feather|ionicons|material|fontawesome/i.test(style.fontFamily);
     const large = size >= 24 || (bold && size >= 18.66);
     const needed = icon || large ? 3 : 4.5;
     let worst = Infinity, worstGround = null;
@@ -119,12 +126,26 @@ const CONTRAST_SCRIPT = `(() => {
     }
     if (worst < needed - 0.005) {
       const what = icon ? "icon" : JSON.stringify(node.textContent.trim().slice(0, 30));
-      found.push(what + " " + hex(fg) + " on " + hex(worstGround) + (underPicture ? " (over a picture)" : "") +
+      found.push("contrast " + what + " " + hex(fg) + " on " + hex(worstGround) + (underPicture ? " (over a picture)" : "") +
         " " + worst.toFixed(2) + ":1, needs " + needed);
     }
   }
+  for (const input of document.querySelectorAll("input, textarea")) {
+    const family = getComputedStyle(input).fontFamily;
+    if (visible(input) && !BRAND_FACE.test(family)) {
+      plainFace.push("input " + JSON.stringify(input.getAttribute("aria-label") || ""));
+    }
+  }
+  if (plainFace.length > 0) {
+    const named = plainFace.slice(0, 3).join(", ") + (plainFace.length > 3 ? ", …" : "");
+    found.push(plainFace.length + " texts not in the brand's face: " + named);
+  }
   return found;
 })()`;
+
+// Finite animations (fades, slides) have ended; endless ones (spinners) do not count.
+const FADES_ENDED = `document.getAnimations().every((animation) =>
+  animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity)`;
 
 interface AxNode {
   nodeId: string;
@@ -168,8 +189,10 @@ export async function pageAuditor(page: Page): Promise<PageAuditor> {
   await cdp.send("Accessibility.enable");
   return {
     async check(where) {
+      // A box that is still fading in is judged once it is drawn in full.
+      await page.waitForFunction(FADES_ENDED, undefined, { timeout: 3000 }).catch(() => undefined);
       const findings = ((await page.evaluate(CONTRAST_SCRIPT)) as string[]).map(
-        (line) => `${where}: contrast ${line}`,
+        (line) => `${where}: ${line}`,
       );
       for (const control of await controls(cdp)) {
         const named = control.name ? `"${control.name}"` : "without a name";
