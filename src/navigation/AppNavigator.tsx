@@ -8,6 +8,7 @@ import { AddSystem } from "../screens/systems/AddSystem";
 import { SelectSystem } from "../screens/systems/SelectSystem";
 import { CameraLiveView, CamerasSet, EventLog, preloadDeferredScreens } from "./deferredScreens";
 import type { AppStackParamList } from "./routes";
+import { screenFocusLayout } from "./screenFocusLayout";
 import { withScreenGuard } from "./withScreenGuard";
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -29,7 +30,11 @@ export function AppNavigator() {
   // Once logged in, the screens a tap leads to are fetched while the user looks around.
   useEffect(preloadDeferredScreens, []);
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenFocusLayout}
+    >
       <Stack.Screen name="Dashboard" component={screens.Dashboard} />
       <Stack.Screen name="SelectSystem" component={screens.SelectSystem} />
       <Stack.Screen name="CamerasSet" component={screens.CamerasSet} />

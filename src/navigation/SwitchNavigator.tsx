@@ -10,7 +10,7 @@ import { APPLICATION_NAME } from "../config";
 import { AppNavigator } from "./AppNavigator";
 import { AuthLoading } from "./AuthLoading";
 import { LoginNavigator } from "./LoginNavigator";
-import type { SwitchParamList } from "./routes";
+import { pageTitle, type SwitchParamList } from "./routes";
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 
@@ -29,7 +29,7 @@ export function SwitchNavigator({ initialState, navigationRef }: SwitchNavigator
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      documentTitle={{ formatter: () => APPLICATION_NAME }}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name, APPLICATION_NAME) }}
     >
       <Switch.Navigator
         initialRouteName="AuthLoading"

@@ -7,6 +7,7 @@ import {
 } from "@react-navigation/native";
 
 import { entryOf, type RouteName } from "./routes";
+import { releaseFocus } from "./ScreenFocus";
 
 /** A screen's navigation handle, whichever stack it belongs to. */
 export type NavigationHandle = Pick<
@@ -35,6 +36,7 @@ function shownEntry(root: NavigationHandle): string | undefined {
  * Repeats from screens of a stack that is already closed change nothing.
  */
 export function goTo(navigation: NavigationHandle, routeName: RouteName, params?: Params): void {
+  releaseFocus();
   const root = rootOf(navigation);
   const entry = entryOf(routeName);
   if (entry === routeName || shownEntry(root) !== entry) {
@@ -66,11 +68,14 @@ export function goToLiveView(navigation: NavigationHandle, isArchive: boolean): 
 
 /** Closes the top entry of the current stack; nothing happens at the bottom of the app. */
 export function goBack(navigation: NavigationHandle): void {
-  if (navigation.canGoBack()) navigation.goBack();
+  if (!navigation.canGoBack()) return;
+  releaseFocus();
+  navigation.goBack();
 }
 
 /** Closes every entry of the current stack and leaves `routeName` alone in it. */
 export function resetTo(navigation: NavigationHandle, routeName: RouteName): void {
+  releaseFocus();
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
 }
 

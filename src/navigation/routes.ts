@@ -51,3 +51,25 @@ export function entryOf(route: RouteName): SwitchEntry {
   if ((SWITCH_ENTRIES as readonly string[]).includes(route)) return route as SwitchEntry;
   return (AUTH_ROUTES as readonly string[]).includes(route) ? "Auth" : "App";
 }
+
+/** What the browser's tab says on each screen, before the edition's name. */
+const PAGE_TITLES: Readonly<Record<RouteName, string>> = {
+  AuthLoading: "Loading",
+  App: "Dashboard",
+  Auth: "Login",
+  Login: "Login",
+  Dashboard: "Dashboard",
+  SelectSystem: "Select System",
+  CamerasSet: "Cameras",
+  Menu: "Menu",
+  EventLog: "Events",
+  CameraLiveView: "Live View",
+  SelectSet: "Select Set",
+  AddSystem: "Add System",
+};
+
+/** The page title of the screen shown: the screen's name and the application's. */
+export function pageTitle(route: string | undefined, applicationName: string): string {
+  const screen = route && Object.hasOwn(PAGE_TITLES, route) ? PAGE_TITLES[route as RouteName] : "";
+  return screen ? `${screen} - ${applicationName}` : applicationName;
+}
