@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fonts, useStyleOverrides } from "../styles";
+import { brandFace, colors, fonts, touchArea, useStyleOverrides } from "../styles";
 import { closeDialog, getDialogs, subscribeDialogs, type OpenDialog } from "./dialogQueue";
 import { useEscapeKey } from "./useEscapeKey";
 
@@ -93,13 +93,9 @@ const box = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: {
-    color: colors.black,
-    fontSize: fonts.fontSizeNormal,
-    fontWeight: fonts.fontWeightStrong,
-  },
-  message: { color: colors.grey, fontSize: fonts.fontSizeSmall, marginTop: 10 },
+  title: { color: colors.black, fontSize: fonts.fontSizeNormal, ...brandFace(true) },
+  message: { color: colors.grey, fontSize: fonts.fontSizeSmall, marginTop: 10, ...brandFace() },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: fonts.fontSizeSmall, fontWeight: fonts.fontWeightStrong },
+  button: { ...touchArea, paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: fonts.fontSizeSmall, ...brandFace(true) },
 });

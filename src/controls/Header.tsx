@@ -4,7 +4,7 @@ import { Platform, Pressable, StatusBar, Text, View, useWindowDimensions } from 
 import { goBack, goTo, type NavigationHandle } from "../navigation/navigationActions";
 import { startWindow } from "../platform/startWindow";
 import { useAppSelector } from "../store/hooks";
-import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../styles";
+import { getStyles, mergeStyle, styleIndex, touchArea, type OverrideRecord } from "../styles";
 
 export interface HeaderProps {
   /** Used by the back chevron and the menu icon. */
@@ -79,6 +79,7 @@ function HeaderView({
               accessibilityRole="button"
               accessibilityLabel="Go back"
               hitSlop={8}
+              style={touchArea}
               onPress={() => navigation && goBack(navigation)}
             >
               <Feather name="chevron-left" style={sheet.icon} />
@@ -105,6 +106,7 @@ function HeaderView({
             accessibilityRole="button"
             accessibilityLabel="Open menu"
             hitSlop={8}
+            style={touchArea}
             onPress={() => navigation && goTo(navigation, "Menu")}
           >
             <Feather name="more-vertical" style={sheet.icon} />

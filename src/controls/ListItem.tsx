@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, Text, View } from "react-native";
 
 import { startWindow } from "../platform/startWindow";
-import { styleIndex } from "../styles";
+import { styleIndex, touchArea } from "../styles";
 import { ItemListTouchable } from "./layout";
 
 export interface ListItemProps<Id> {
@@ -49,6 +49,7 @@ export function ListItem<Id>({
           aria-selected={marked}
           hitSlop={8}
           onPress={() => onIconPress(id)}
+          style={touchArea}
         >
           <Ionicons
             name={marked ? "star" : "star-outline"}

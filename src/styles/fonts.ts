@@ -51,3 +51,17 @@ export const fonts = { ...fontSizes, ...fontWeights, ...fontFamilies } as const;
 export function platformText(ios: TextStyle, android: TextStyle): TextStyle {
   return Platform.select<TextStyle>({ ios, default: android });
 }
+
+/**
+ * The brand typeface for a text whose look names no face of its own (inputs, tables,
+ * dialogs, lists): regular, or bold for titles and buttons. The weight is part of the face
+ * except on iOS, so a caller sets no weight of its own.
+ */
+export function brandFace(bold = false): TextStyle {
+  return platformText(
+    bold
+      ? { fontFamily: fontFamilies.fontFamilyTessa, fontWeight: fontWeights.fontWeightStrong }
+      : { fontFamily: fontFamilies.fontFamilyTessa },
+    { fontFamily: bold ? fontFamilies.fontFamilyTessaBold : fontFamilies.fontFamilyTessaRegular },
+  );
+}

@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { fromDateTimeLocal, notAfter, toDateTimeLocal } from "./archiveTime";
 import type { ArchiveDatePickerProps } from "./ArchiveDatePicker.types";
 import { PickerDialog } from "./PickerDialog";
-import { colors, fonts } from "../../styles";
+import { brandFace, colors, fonts } from "../../styles";
 
 export const ARCHIVE_PICKER_TITLE = "Archive start";
 
@@ -32,7 +32,9 @@ function OpenPicker({ show, _handleDatePicked, setCalendar }: ArchiveDatePickerP
       confirmDisabled={!picked}
     >
       <label htmlFor={inputId} style={labelStyle}>
-        <Text style={{ color: colors.grey, fontSize: fonts.fontSizeSmall }}>Date and time</Text>
+        <Text style={{ color: colors.grey, fontSize: fonts.fontSizeSmall, ...brandFace() }}>
+          Date and time
+        </Text>
       </label>
       <input
         id={inputId}
@@ -51,6 +53,7 @@ function OpenPicker({ show, _handleDatePicked, setCalendar }: ArchiveDatePickerP
 const labelStyle = { display: "block", marginBottom: 6 } as const;
 const inputStyle = {
   fontSize: fonts.fontSizeNormal,
+  fontFamily: fonts.fontFamilyTessaRegular,
   padding: 6,
   borderWidth: 1,
   borderStyle: "solid",

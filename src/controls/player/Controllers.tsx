@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { styleIndex } from "../../styles";
+import { styleIndex, touchArea } from "../../styles";
 
 const sheet = styleIndex.Controllers;
 /** The ends of the row kept free, as the sheet's side insets give them. */
@@ -85,6 +85,7 @@ export function Controllers({
           accessibilityRole="button"
           accessibilityLabel={glyph === "play" ? "Play" : "Pause"}
           onPress={isPlaying ? stop : play}
+          style={[touchArea, sheet.iconGround]}
         >
           <Feather name={glyph} size={iconPlaySize} color={sheet.playIcon.color} />
         </Pressable>
@@ -117,6 +118,7 @@ function StepControl({
       accessibilityRole="button"
       accessibilityLabel={direction === "previous" ? "Previous event" : "Next event"}
       onPress={onPress}
+      style={[touchArea, sheet.iconGround]}
     >
       <Feather
         name={direction === "previous" ? "chevrons-left" : "chevrons-right"}

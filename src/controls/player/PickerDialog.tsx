@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fonts, normalize, styleIndex } from "../../styles";
+import { brandFace, colors, fonts, normalize, styleIndex, touchArea } from "../../styles";
 import { useEscapeKey } from "../useEscapeKey";
 
 export interface PickerDialogProps {
@@ -71,9 +71,14 @@ const styles = StyleSheet.create({
     width: "90%",
     alignItems: "stretch",
   },
-  title: { color: colors.grey, fontSize: fonts.fontSizeNormal, marginBottom: normalize(12) },
+  title: {
+    color: colors.grey,
+    fontSize: fonts.fontSizeNormal,
+    marginBottom: normalize(12),
+    ...brandFace(),
+  },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: normalize(12) },
-  button: { paddingVertical: normalize(8), paddingHorizontal: normalize(12) },
-  buttonText: { color: colors.velvet, fontSize: fonts.fontSizeNormal },
+  button: { ...touchArea, paddingVertical: normalize(8), paddingHorizontal: normalize(12) },
+  buttonText: { color: colors.velvet, fontSize: fonts.fontSizeNormal, ...brandFace() },
   disabled: { color: colors.greyLight },
 });

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
-import { Pressable } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { mergeStyle, type OverrideRecord, styleIndex } from "../../styles";
+import { mergeStyle, type OverrideRecord, styleIndex, touchArea } from "../../styles";
 import { PTZ_BUTTONS, type PtzButtonName, type PtzButtonPress } from "./ptzButtons";
 
 const sheet = styleIndex.ptz;
@@ -24,14 +24,26 @@ export function PtzButton({ name, onPress, styles }: PtzButtonProps) {
       ? mergeStyle(sheet.iconContainer, styles.iconContainer)
       : mergeStyle(sheet.iconSmallerContainer, styles.iconSmallerContainer);
   const icon = size === "large" ? sheet.icon : sheet.iconSmaller;
+  const glyph = <Feather name={name} size={icon.fontSize} color={icon.color} />;
+  if (body === undefined && name !== "move" && name !== "grid") {
+    // The centre marks the middle of the arrows and does nothing, so it is no button.
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel={label} style={container}>
+        {glyph}
+      </View>
+    );
+  }
+  // The touch area may reach past the filled square, which keeps its size.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPress(name, body)}
-      style={({ pressed }) => [container, pressed && { opacity: PRESSED_OPACITY }]}
+      style={touchArea}
     >
-      <Feather name={name} size={icon.fontSize} color={icon.color} />
+      {({ pressed }) => (
+        <View style={[container, pressed && { opacity: PRESSED_OPACITY }]}>{glyph}</View>
+      )}
     </Pressable>
   );
 }

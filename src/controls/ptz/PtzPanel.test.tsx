@@ -108,10 +108,10 @@ describe("step grid", () => {
     expect(sent).toEqual([command(body), command(body)]);
   });
 
-  test("the centre marker sends nothing", () => {
-    const { sent } = renderPanel();
-    fireEvent.press(button("Centre"));
-    expect(sent).toEqual([]);
+  test("the centre marks the middle and is no button", () => {
+    renderPanel();
+    expect(screen.getByRole("image", { name: "Centre" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Centre" })).toBeNull();
   });
 
   test("a camera id is encoded into the command", () => {
@@ -325,7 +325,10 @@ describe("brand fills", () => {
       const colour = element && StyleSheet.flatten(element.props.style)?.backgroundColor;
       return colour ?? (element?.parent ? ground(element.parent) : undefined);
     };
-    const grid = { large: ground(button("Move left")), small: ground(button("Zoom in")) };
+    // A button's filled square sits inside its larger touch area.
+    const fill = (name: string) =>
+      ground((button(name) as unknown as { children: Drawn[] }).children[0]);
+    const grid = { large: fill("Move left"), small: fill("Zoom in") };
     openJoystick();
     // The ball's own view is drawn white; its cell is the first ancestor with other props.
     let drawn: Drawn = ball();

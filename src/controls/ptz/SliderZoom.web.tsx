@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { type GestureResponderEvent, StyleSheet, View, type ViewProps } from "react-native";
 
-import { getStyles, mergeStyle, styleIndex } from "../../styles";
+import { getStyles, MIN_TOUCH_TARGET, mergeStyle, styleIndex } from "../../styles";
 import {
   ZOOM_HINT,
   ZOOM_LABEL,
@@ -20,6 +20,8 @@ const { colors } = styleIndex;
 // it would not follow the finger. This one is upright by itself: top end 100, bottom end -100.
 const TRACK_LENGTH = Number(StyleSheet.flatten(sheet.slider).width) || 0;
 const THUMB_SIZE = Number(StyleSheet.flatten(sheet.thumb).height) || 0;
+/** The track is wider than its thumb, so a finger beside the rail still takes it. */
+const TRACK_WIDTH = Math.max(THUMB_SIZE, MIN_TOUCH_TARGET);
 const TRAVEL = Math.max(TRACK_LENGTH - THUMB_SIZE, 1);
 const RAIL_WIDTH = 4;
 /** Change per arrow key press; holding the key repeats it, letting go stops like a release. */
@@ -88,8 +90,9 @@ function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
         aria-valuemin={ZOOM_MIN}
         aria-valuemax={ZOOM_MAX}
         aria-valuenow={value}
+        aria-orientation="vertical"
         {...keyboard}
-        style={[layout.track, noBrowserPanning, { height: TRACK_LENGTH, width: THUMB_SIZE }]}
+        style={[layout.track, noBrowserPanning, { height: TRACK_LENGTH, width: TRACK_WIDTH }]}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
         onResponderGrant={(event) => {
@@ -104,9 +107,12 @@ function SliderZoomView({ getZoomValue, styles }: SliderZoomProps) {
       >
         <View
           pointerEvents="none"
-          style={[layout.rail, { left: (THUMB_SIZE - RAIL_WIDTH) / 2, width: RAIL_WIDTH }]}
+          style={[layout.rail, { left: (TRACK_WIDTH - RAIL_WIDTH) / 2, width: RAIL_WIDTH }]}
         />
-        <View pointerEvents="none" style={[thumb, layout.thumb, { top: thumbTop }]} />
+        <View
+          pointerEvents="none"
+          style={[thumb, layout.thumb, { top: thumbTop, left: (TRACK_WIDTH - THUMB_SIZE) / 2 }]}
+        />
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from "react-native";
 
-import { styleIndex } from "../../styles";
+import { styleIndex, touchArea } from "../../styles";
 
 const sheet = styleIndex.CameraLiveView;
-/** The switch's touch area reaches past its letter. */
+/** The switch's touch area reaches past its letter (on phones; its box is large enough anyway). */
 const SWITCH_HIT_SLOP = { top: 25, bottom: 15, left: 15, right: 15 };
 const INDICATOR_SIZE = sheet.liveIndicatorText.fontSize ?? 21;
 
@@ -21,7 +21,7 @@ export function ArchiveSwitch({
       accessibilityLabel={liveRecord ? "Play from archive" : "Back to live"}
       hitSlop={SWITCH_HIT_SLOP}
       onPress={onPress}
-      style={sheet.archiveSwitch}
+      style={[sheet.archiveSwitch, touchArea, sheet.archiveGround]}
     >
       <Text style={sheet.archiveText}>{liveRecord ? "A" : "L"}</Text>
     </Pressable>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { SliderZoom } from "../../controls/ptz/SliderZoom";
 import { PTZ_STEP_BODIES } from "../../ptz/ptzInput";
-import { mergeStyle, type OverrideRecord, styleIndex } from "../../styles";
+import { mergeStyle, type OverrideRecord, styleIndex, touchArea } from "../../styles";
 
 const sheet = styleIndex.CameraLiveView;
 const PRESSED_OPACITY = 0.6;
@@ -96,9 +96,11 @@ function PadButton({
       accessibilityRole="button"
       accessibilityLabel={cell.label}
       onPress={() => onPress(cell.commands)}
-      style={({ pressed }) => [fill, pressed && { opacity: PRESSED_OPACITY }]}
+      style={touchArea}
     >
-      {glyph}
+      {({ pressed }) => (
+        <View style={[fill, pressed && { opacity: PRESSED_OPACITY }]}>{glyph}</View>
+      )}
     </Pressable>
   );
 }

@@ -57,7 +57,7 @@ test("rows in the map's order, an unnamed system as 'Empty Name', the system in 
   const marked = screen.getAllByRole("button", { selected: true });
   expect(marked.map((star) => star.props.accessibilityLabel)).toEqual(["Switch to Bay"]);
   expect(screen.getByRole("button", { name: "Bay, https://b.example" })).toHaveStyle({
-    backgroundColor: colors.greyLight,
+    backgroundColor: colors.greyLightRow,
   });
   expect(screen.getByRole("button", { name: "Annex, https://a.example" })).toHaveStyle({
     backgroundColor: colors.transparent,

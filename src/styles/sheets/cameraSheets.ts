@@ -2,15 +2,20 @@
 import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { normalize } from "../dimensions";
-import { fonts, platformText } from "../fonts";
+import { brandFace, fonts, platformText } from "../fonts";
 import { centred, window } from "./shared";
 
 const { width: W, height: H } = window;
 
-/** Text laid over the video: pale blue on the picture. */
+/** Text laid over the video: pale blue on a dark ground, readable on any picture. */
 function overlayText(fontSize: number) {
   return {
     color: colors.blueLightExtra,
+    backgroundColor: colors.videoTextGround,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    // As wide as its text, not as its box.
+    alignSelf: "flex-start" as const,
     fontSize,
     ...platformText(
       { fontFamily: fonts.fontFamilyTessa },
@@ -69,7 +74,9 @@ export const CameraLiveView = StyleSheet.create({
   liveIcon: { color: colors.greenLight },
   recordIcon: { color: colors.redLight },
   archiveSwitch: { position: "absolute", bottom: 10, left: 10, zIndex: 1000 },
-  archiveText: { color: colors.white, fontSize: fonts.fontSizeArchiveIcon },
+  archiveText: { color: colors.white, fontSize: fonts.fontSizeArchiveIcon, ...brandFace() },
+  /** The switch's round dark ground, so its letter reads on any picture. */
+  archiveGround: { backgroundColor: colors.videoTextGround, borderRadius: 22 },
   ...accentButtons,
   zoomColumn: { height: "100%", width: normalize(50) },
   stepGrid: {
@@ -129,6 +136,8 @@ export const Controllers = StyleSheet.create({
     zIndex: 1000,
   },
   playIcon: { color: colors.blueLightExtra, fontSize: fonts.fontIcon },
+  /** The controls' round dark ground, so their glyphs read on any picture. */
+  iconGround: { backgroundColor: colors.videoTextGround, borderRadius: 22 },
 });
 
 export const ArchiveDatePicker = StyleSheet.create({

@@ -1,6 +1,8 @@
 // Sheets of the event table and its rows.
 import { StyleSheet } from "react-native";
 import { colors } from "../colors";
+import { brandFace } from "../fonts";
+import { MIN_TOUCH_TARGET } from "../touchArea";
 import { centred } from "./shared";
 
 export const EventLogsTable = StyleSheet.create({
@@ -12,13 +14,26 @@ export const EventLogsTable = StyleSheet.create({
     borderColor: colors.velvet,
   },
   hCell: { justifyContent: "center", paddingHorizontal: 2 },
-  hText: { color: colors.white, fontSize: 15, textAlign: "center", paddingVertical: 6 },
+  hText: {
+    color: colors.white,
+    fontSize: 15,
+    textAlign: "center",
+    paddingVertical: 6,
+    ...brandFace(),
+  },
   noEventContainer: { flex: 1, backgroundColor: colors.white, ...centred },
-  noData: { color: colors.velvet, fontSize: 16 },
+  noData: { color: colors.velvet, fontSize: 16, ...brandFace() },
 });
 
 export const EventLogItem = StyleSheet.create({
-  row: { flexDirection: "row" },
-  cell: { flex: 1, borderRightWidth: 1, borderRightColor: colors.black, padding: 4 },
-  text: { fontSize: 12, color: colors.black },
+  /** As high as a finger needs, however short the row's texts. */
+  row: { flexDirection: "row", minHeight: MIN_TOUCH_TARGET },
+  cell: {
+    flex: 1,
+    borderRightWidth: 1,
+    borderRightColor: colors.black,
+    padding: 4,
+    justifyContent: "center",
+  },
+  text: { fontSize: 12, color: colors.black, ...brandFace() },
 });

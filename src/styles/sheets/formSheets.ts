@@ -2,7 +2,7 @@
 import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { normalize } from "../dimensions";
-import { fonts, platformText } from "../fonts";
+import { brandFace, fonts, platformText } from "../fonts";
 import { centred, lightShadow, window } from "./shared";
 
 const { width: W } = window;
@@ -16,7 +16,7 @@ function formSheet(logoSize: number) {
     logo: { width: logoSize, height: logoSize, resizeMode: "contain" },
     logoKeyboard: { width: 40, height: 40, marginTop: 10, resizeMode: "contain" },
     btnDone: {
-      backgroundColor: colors.pink,
+      backgroundColor: colors.pinkDeep,
       borderRadius: 2,
       width: 0.46 * W,
       height: normalize(50),
@@ -46,10 +46,11 @@ export const AddSystemForm = formSheet(150);
 export const FormInput = StyleSheet.create({
   container: { width: 0.95 * W, backgroundColor: colors.white, alignSelf: "center", padding: 5 },
   input: {
-    height: 38,
+    height: 44,
     width: 0.9 * W,
     fontSize: fonts.fontSizeInputltext,
     color: colors.black,
+    ...brandFace(),
   },
   TextInput: { borderBottomWidth: 1, borderBottomColor: colors.borderColorFormInput },
   TextInputFocus: { borderBottomWidth: 2, borderBottomColor: colors.borderColorFormInputFocus },
@@ -96,14 +97,21 @@ export const ListItem = StyleSheet.create({
     borderBottomColor: colors.white,
   },
   /** The active row: ground and bottom line in the highlight colour. */
-  activeRow: { backgroundColor: colors.greyLight, borderBottomColor: colors.greyLight },
+  activeRow: { backgroundColor: colors.greyLightRow, borderBottomColor: colors.greyLightRow },
   textContainer: { flex: 1 },
-  title: { fontSize: fonts.fontSizeNormal, fontWeight: fonts.fontWeightLight, color: colors.black },
+  title: {
+    fontSize: fonts.fontSizeNormal,
+    fontWeight: fonts.fontWeightLight,
+    color: colors.black,
+    ...brandFace(),
+  },
   subtitle: {
     fontSize: fonts.fontSizeSmall,
     fontWeight: fonts.fontWeightExtraLight,
     color: colors.grey,
+    ...brandFace(),
   },
-  icon: { color: colors.white, fontSize: fonts.fontIcon },
+  /** The star of a row that is not the current system: an outline that shows on white. */
+  icon: { color: colors.grey, fontSize: fonts.fontIcon },
   activeIcon: { color: colors.blueLight, fontSize: fonts.fontIcon },
 });
