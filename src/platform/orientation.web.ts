@@ -1,7 +1,6 @@
 import { Dimensions } from "react-native";
 
 import { getDimensions } from "../styles";
-import { startWindow } from "./startWindow";
 import { createOrientationEmitter } from "./orientationEmitter";
 import type { OrientationModule } from "./orientation.types";
 
@@ -52,4 +51,4 @@ export const subscribeOrientation: OrientationModule["subscribeOrientation"] =
       sizeSubscription.remove();
       orientation?.removeEventListener("change", check);
     };
-  }, startWindow.width > startWindow.height);
+  }, isLandscapeWindow());

@@ -174,6 +174,28 @@ describe("user fold", () => {
     });
   });
 
+  test.each`
+    window                         | isLandscape
+    ${{ width: 390, height: 844 }} | ${false}
+    ${{ width: 844, height: 390 }} | ${true}
+  `(
+    "a start in a window of $window.width × $window.height is landscape: $isLandscape",
+    ({ window, isLandscape }) => {
+      const measured = jest
+        .spyOn(Dimensions, "get")
+        .mockReturnValue({ ...window, scale: 3, fontScale: 1 });
+      try {
+        expect(userInitialState()).toMatchObject({
+          isLandscape,
+          deviceWidth: window.width,
+          deviceHeight: window.height,
+        });
+      } finally {
+        measured.mockRestore();
+      }
+    },
+  );
+
   test("orientation and background re-login set the window size; only orientation sets isLandscape", () => {
     const turned = replay([
       changeDeviceOrientation({ isLandscape: true, width: 800, height: 400 }),

@@ -37,10 +37,13 @@ export interface UserState {
   deviceHeight: number;
 }
 
-// The window as measured when the app starts; later rotations reach the slice by action.
-const startWindow = Dimensions.get("window");
-
+/**
+ * The first state, and the state after a logout's purge. The window is taken as it is then,
+ * so a start (or a logout) in landscape is known as landscape; later rotations reach the
+ * slice by action.
+ */
 export function userInitialState(): UserState {
+  const window = Dimensions.get("window");
   return {
     error: null,
     loading: false,
@@ -53,9 +56,9 @@ export function userInitialState(): UserState {
     userData: "",
     mainSystem: null,
     systems: {},
-    isLandscape: false,
-    deviceWidth: startWindow.width,
-    deviceHeight: startWindow.height,
+    isLandscape: window.width > window.height,
+    deviceWidth: window.width,
+    deviceHeight: window.height,
   };
 }
 
