@@ -152,6 +152,14 @@ async function tour(app: StartedApp, page: Page, edition: Edition, landscape: bo
 
   await walk.menu("Change System");
   await walk.arrive("Select System");
+  // A long name and its address are drawn whole inside their row.
+  const row = await walk.button(`${LONG_NAME}, ${app.server.url}`).boundingBox();
+  for (const text of [LONG_NAME, app.server.url]) {
+    const box = await page.getByText(text, { exact: true }).last().boundingBox();
+    const inside =
+      row && box && box.y >= row.y && box.y + box.height <= row.y + row.height + 0.5;
+    if (!inside) walk.findings.push(`Select System: ${JSON.stringify(text)} spills out of its row`);
+  }
   await walk.press("Add System");
   await walk.button("ADD SYSTEM").waitFor();
   await walk.focusSettled("Add System");

@@ -73,7 +73,7 @@ describe("ItemListTouchable", () => {
       const row = screen.getByRole("button", { name: "Row" });
       expect(StyleSheet.flatten(row.props.style)).toMatchObject({
         width: rowWidth,
-        height: 68,
+        minHeight: 68,
         flexDirection: "row",
         justifyContent: "space-between",
         alignItems: "center",

@@ -104,8 +104,11 @@ export function ItemListTouchable({
 const frame = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, alignItems: "center" },
+  // At least 68 high; a long name or address wraps and makes the row higher instead of
+  // spilling out of it.
   row: {
-    height: 68,
+    minHeight: 68,
+    paddingVertical: 8,
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
