@@ -8,15 +8,14 @@ import { SnapshotPicture } from "./SnapshotPicture";
 
 const sheet = styleIndex.CameraListItem;
 
-/** Height of one grid row: picture, caption and the tile's outer margin. */
-export const TILE_ROW_HEIGHT =
-  sheet.image.height + sheet.captionBox.height + 2 * sheet.container.margin;
-
 export interface CameraTileProps {
   cameraId: string;
   name: string;
   serverAddress: string;
   width: number;
+  pictureHeight: number;
+  /** Fill the picture's box (cut at its edges) instead of showing the whole picture. */
+  fill: boolean;
   refresh: SnapshotRefresh;
   onPress: (cameraId: string) => void;
 }
@@ -26,6 +25,8 @@ function CameraTileView({
   name,
   serverAddress,
   width,
+  pictureHeight,
+  fill,
   refresh,
   onPress,
   styles,
@@ -47,7 +48,8 @@ function CameraTileView({
     >
       <SnapshotPicture
         uri={uri}
-        style={mergeStyle(sheet.image, styles.image)}
+        style={[mergeStyle(sheet.image, styles.image), { height: pictureHeight }]}
+        resizeMode={fill ? "cover" : "contain"}
         indicatorColor={sheet.loadingIndicator.color}
       />
       <View style={mergeStyle(sheet.captionBox, styles.captionBox)}>

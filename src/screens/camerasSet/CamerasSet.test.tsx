@@ -10,10 +10,11 @@ import { successCurrentCameraSet } from "../../store/cameras/camerasActions";
 import type { CameraRecord, IdMap } from "../../store/types";
 import { changeDeviceOrientation } from "../../store/user/userActions";
 import { renderApp } from "../../testing/renderApp";
-import { TILE_ROW_HEIGHT } from "./CameraTile";
+import { gridLayout } from "./gridLayout";
 import { NO_CAMERAS_TEXT } from "./CamerasSet";
 
 const P = CAMERA_SET_TICK;
+const TILE_ROW_HEIGHT = gridLayout(false, startWindow).rowHeight;
 
 /** `count` cameras with ids "1".."count", named "Cam 1".."Cam count". */
 function makeCameras(count: number, first = 1): IdMap<CameraRecord> {
@@ -131,6 +132,18 @@ describe("header", () => {
     expect(screen.getByRole("button", { name: "Go back" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Open menu" })).toBeTruthy();
   });
+});
+
+test("tiles show the whole picture until the user chooses to fill them", async () => {
+  showGrid({ list: makeCameras(2) });
+  await screen.findByText("Cam 1");
+  viewport(2);
+  const picture = () =>
+    within(screen.getByRole("button", { name: "Cam 1" })).getByTestId(/^snapshot-/);
+  expect(picture().props.resizeMode).toBe("contain");
+  fireEvent.press(screen.getByRole("switch", { name: "Fill tiles" }));
+  expect(screen.getByRole("switch", { name: "Fill tiles" })).toBeChecked();
+  expect(picture().props.resizeMode).toBe("cover");
 });
 
 test("while the cameras of a set are asked for, an empty grid says nothing yet", async () => {

@@ -13,7 +13,8 @@ import { setCurrentCamera } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
-import { CameraTile, TILE_ROW_HEIGHT } from "./CameraTile";
+import { CameraTile } from "./CameraTile";
+import { FillSwitch } from "./FillSwitch";
 import { gridLayout } from "./gridLayout";
 import { createSnapshotRefresh } from "./snapshotRefresh";
 
@@ -33,12 +34,6 @@ function selectTitle(state: RootState): string {
   return `Set: ${typeof name === "string" ? name : "Cameras"}`;
 }
 
-const rowLayout = (_data: unknown, row: number) => ({
-  length: TILE_ROW_HEIGHT,
-  offset: TILE_ROW_HEIGHT * row,
-  index: row,
-});
-
 function CamerasSetView({
   navigation,
   styles,
@@ -52,6 +47,8 @@ function CamerasSetView({
   const loading = useAppSelector((state) => state.cameras.loading);
 
   const [refresh] = useState(() => createSnapshotRefresh(CAMERA_SET_TICK));
+  // Whole pictures unless the user asks for filled tiles.
+  const [fill, setFill] = useState(false);
   // One grid identity per orientation, fixed for this screen: turning builds a new grid.
   const [gridKeys] = useState(() => {
     gridsMade += 1;
@@ -102,6 +99,11 @@ function CamerasSetView({
   );
 
   const grid = gridLayout(isLandscape, startWindow);
+  const { rowHeight } = grid;
+  const rowLayout = useCallback(
+    (_data: unknown, row: number) => ({ length: rowHeight, offset: rowHeight * row, index: row }),
+    [rowHeight],
+  );
   const renderItem = useCallback(
     ({ item }: { item: string }) => {
       const camera = list[item];
@@ -111,12 +113,14 @@ function CamerasSetView({
           name={camera?.name ?? ""}
           serverAddress={serverAddress}
           width={grid.tileWidth}
+          pictureHeight={grid.pictureHeight}
+          fill={fill}
           refresh={refresh}
           onPress={onFlatItemPress}
         />
       );
     },
-    [list, serverAddress, grid.tileWidth, refresh, onFlatItemPress],
+    [list, serverAddress, grid.tileWidth, grid.pictureHeight, fill, refresh, onFlatItemPress],
   );
 
   return (
@@ -129,6 +133,7 @@ function CamerasSetView({
         centerTitle={title}
       />
       <Content>
+        {cameraIds.length > 0 && <FillSwitch fill={fill} onChange={setFill} width={grid.width} />}
         <FlatList
           key={isLandscape ? gridKeys.landscape : gridKeys.portrait}
           accessibilityLabel="Camera tiles"

@@ -13,7 +13,14 @@
 // pipeline still writes each picture to its own disk cache, which is bounded in size and
 // cannot be turned off per image from here.
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Image, StyleSheet, View, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import {
   NO_LAYERS,
@@ -40,11 +47,18 @@ function testIdOf(layer: LayerIndex, front: LayerIndex | null, loading: LayerInd
 export interface SnapshotPictureProps {
   /** Address to show next; null keeps what is shown and fetches nothing. */
   uri: string | null;
-  style: ViewStyle;
+  style: StyleProp<ViewStyle>;
+  /** "contain": the whole picture, bands beside it; "cover": the box filled, edges cut. */
+  resizeMode?: "contain" | "cover";
   indicatorColor: string;
 }
 
-export function SnapshotPicture({ uri, style, indicatorColor }: SnapshotPictureProps) {
+export function SnapshotPicture({
+  uri,
+  style,
+  indicatorColor,
+  resizeMode = "contain",
+}: SnapshotPictureProps) {
   const [layers, setLayers] = useState(() => requestPicture(NO_LAYERS, uri));
   const [askedUri, setAskedUri] = useState(uri);
   // A new address from the tile starts its load during this same render.
@@ -77,7 +91,7 @@ export function SnapshotPicture({ uri, style, indicatorColor }: SnapshotPictureP
             key={layer}
             testID={testIdOf(layer, layers.front, layers.loading)}
             source={{ uri: layerUri, cache: "reload" }}
-            resizeMode="cover"
+            resizeMode={resizeMode}
             accessibilityIgnoresInvertColors
             onLoad={() => setLayers((current) => pictureLoaded(current, layer))}
             onError={() => setLayers((current) => pictureFailed(current, layer))}
