@@ -156,8 +156,7 @@ async function tour(app: StartedApp, page: Page, edition: Edition, landscape: bo
   const row = await walk.button(`${LONG_NAME}, ${app.server.url}`).boundingBox();
   for (const text of [LONG_NAME, app.server.url]) {
     const box = await page.getByText(text, { exact: true }).last().boundingBox();
-    const inside =
-      row && box && box.y >= row.y && box.y + box.height <= row.y + row.height + 0.5;
+    const inside = row && box && box.y >= row.y && box.y + box.height <= row.y + row.height + 0.5;
     if (!inside) walk.findings.push(`Select System: ${JSON.stringify(text)} spills out of its row`);
   }
   await walk.press("Add System");
