@@ -69,7 +69,9 @@ test("step buttons send their commands; the mode buttons switch the layout", asy
 
   await page.getByRole("button", { name: "Move left" }).tap();
   await page.getByRole("button", { name: "Zoom in" }).tap();
-  await page.getByRole("button", { name: "Centre" }).tap();
+  // The centre marks the middle of the arrows: a picture, not a button that does nothing.
+  await page.getByRole("img", { name: "Centre" }).tap();
+  expect(await page.getByRole("button", { name: "Centre" }).count()).toBe(0);
   await untilLogged(commands, (list) => list.length >= 2);
   expect(await commands()).toEqual([cmd("mode=step&move=left"), cmd("mode=step&zoom=in")]);
 
