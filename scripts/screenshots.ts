@@ -1,60 +1,72 @@
-// Takes the README's screenshots of both editions on a phone viewport, against the demo
-// server: login, dashboard, grid, live view with the PTZ panel, event log, saved systems.
-// Run with `npm run screenshots`; the pictures go to docs/screenshots/.
+// Takes the README's screenshots of both editions against the demo server, on a phone held
+// upright, the same phone on its side and a tablet: login, dashboard, grid, live view with
+// the PTZ panel, event log, saved systems. Run with `npm run screenshots`; the pictures go to
+// docs/screenshots/ (<edition>-<screen>.png, <edition>-landscape-…, <edition>-tablet-…).
 import path from "node:path";
 
-import type { Page } from "playwright-core";
-
-import { type Edition, logInThroughForm, startApp } from "../e2e/harness";
+import { type Edition, logInThroughForm, PHONE_VIEWPORT, startApp } from "../e2e/harness";
 
 const OUT = path.join(__dirname, "..", "docs", "screenshots");
 
-async function shoot(page: Page, edition: Edition, name: string, settleMs = 800) {
-  await page.waitForTimeout(settleMs);
-  await page.screenshot({ path: path.join(OUT, `${edition}-${name}.png`) });
-  console.log(`[screenshots] ${edition}-${name}.png`);
-}
+const WINDOWS = [
+  { prefix: "", viewport: PHONE_VIEWPORT },
+  { prefix: "landscape-", viewport: { width: 844, height: 390 } },
+  { prefix: "tablet-", viewport: { width: 820, height: 1180 } },
+];
 
-async function tour(edition: Edition) {
-  const app = await startApp({ edition });
+async function tour(edition: Edition, prefix: string, viewport: { width: number; height: number }) {
+  const app = await startApp({ edition, viewport });
   const { page } = app;
+  const shoot = async (name: string, settleMs = 800) => {
+    await page.waitForTimeout(settleMs);
+    const file = `${edition}-${prefix}${name}.png`;
+    await page.screenshot({ path: path.join(OUT, file) });
+    console.log(`[screenshots] ${file}`);
+  };
+  // The live view on its side is the video alone; the phone is turned upright to leave it.
+  const upright = { width: viewport.height, height: viewport.width };
+  const turned = viewport.width > viewport.height;
   try {
     await page.getByRole("button", { name: "LOGIN" }).waitFor();
-    await shoot(page, edition, "login");
+    await shoot("login");
     await logInThroughForm(app, { name: "demo", password: "demo" }, "Head Office");
     await page.getByRole("button", { name: "Cameras", exact: true }).waitFor();
-    await shoot(page, edition, "dashboard");
+    await shoot("dashboard");
 
     await page.getByRole("button", { name: "Cameras", exact: true }).click();
     await page.getByRole("button", { name: "Lobby", exact: true }).click();
     await page.getByRole("button", { name: "Lobby 1", exact: true }).waitFor();
-    await shoot(page, edition, "grid", 2500);
+    await shoot("grid", 2500);
 
     await page.getByRole("button", { name: "Lobby 1", exact: true }).click();
     await page.getByTestId("player").waitFor();
     await page.getByRole("button", { name: "Move left" }).waitFor();
-    await shoot(page, edition, "live-view", 6000);
+    await shoot("live-view", 6000);
+    if (turned) await page.setViewportSize(upright);
 
     const eventTile = page.getByRole("button", { name: "Event Log", exact: true });
     for (let i = 0; i < 4 && !(await eventTile.isVisible()); i++) {
       await page.getByRole("button", { name: "Go back" }).last().click();
       await page.waitForTimeout(500);
     }
+    if (turned) await page.setViewportSize(viewport);
     await eventTile.click();
     await page.getByTestId("event-log-list").waitFor();
-    await shoot(page, edition, "event-log", 1500);
+    await shoot("event-log", 1500);
 
     await page.getByRole("button", { name: "Open menu" }).first().click();
     await page.getByRole("button", { name: "Change System", exact: true }).click();
     await page.getByRole("button", { name: "Add System" }).waitFor();
-    await shoot(page, edition, "saved-systems");
+    await shoot("saved-systems");
   } finally {
     await app.close();
   }
 }
 
 async function main() {
-  for (const edition of ["velmora", "corvanta"] as const) await tour(edition);
+  for (const edition of ["velmora", "corvanta"] as const) {
+    for (const { prefix, viewport } of WINDOWS) await tour(edition, prefix, viewport);
+  }
 }
 
 main().catch((error: unknown) => {
