@@ -194,6 +194,10 @@ export async function pageAuditor(page: Page): Promise<PageAuditor> {
       const findings = ((await page.evaluate(CONTRAST_SCRIPT)) as string[]).map(
         (line) => `${where}: ${line}`,
       );
+      const overflow = (await page.evaluate(
+        "document.documentElement.scrollWidth - innerWidth",
+      )) as number;
+      if (overflow > 0) findings.push(`${where}: the page is ${overflow} px wider than the window`);
       for (const control of await controls(cdp)) {
         const named = control.name ? `"${control.name}"` : "without a name";
         if (!control.name) findings.push(`${where}: ${control.role} without a name`);

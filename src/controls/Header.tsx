@@ -73,7 +73,11 @@ function HeaderView({
     <View style={[mergeStyle(sheet.headerContainer, styles.headerContainer), { marginBottom }]}>
       <StatusBar barStyle="light-content" hidden={landscape} />
       {col > 2 && (
-        <View testID="header-left" style={[section, { width: widths.left, alignItems: "center" }]}>
+        // The icons' touch areas may be wider than their sections; they keep to the bar's ends.
+        <View
+          testID="header-left"
+          style={[section, { width: widths.left, alignItems: leftIcon ? "flex-start" : "center" }]}
+        >
           {leftIcon ? (
             <Pressable
               accessibilityRole="button"
@@ -100,7 +104,10 @@ function HeaderView({
           {centerTitle}
         </Text>
       </View>
-      <View testID="header-right" style={[section, { width: widths.right, alignItems: "center" }]}>
+      <View
+        testID="header-right"
+        style={[section, { width: widths.right, alignItems: "flex-end" }]}
+      >
         {showIconMenu && (
           <Pressable
             accessibilityRole="button"
