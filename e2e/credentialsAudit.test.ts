@@ -2,14 +2,10 @@
 // a switch and a logout, every place the page can read (localStorage, sessionStorage,
 // IndexedDB, document.cookie), every console line, every requested URL and the persisted
 // record are searched for the passwords, the credential digests sent and the session cookies.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-
 import type { Page } from "playwright-core";
 
-import { startServer, type RunningServer } from "../server/src/main";
-import { logInThroughForm, startApp, testServerOptions, type StartedApp } from "./harness";
+import { addSystemOnPage, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { startSecondSystem, type SecondSystem } from "./secondSystem";
 
 // Passwords no other text of the app or the servers contains.
 const FIRST = { name: "zoë", password: "Pässwört-1" };
@@ -17,26 +13,12 @@ const SECOND = { name: "auditor", password: "Qx7-audit-Wörd" };
 const SESSION_COOKIE = "vms_session";
 
 let app: StartedApp | undefined;
-let second: RunningServer | undefined;
-let accountsDir: string | undefined;
+let second: SecondSystem | undefined;
 afterEach(async () => {
   await app?.close();
   await second?.close();
-  if (accountsDir) fs.rmSync(accountsDir, { recursive: true, force: true });
-  app = second = accountsDir = undefined;
+  app = second = undefined;
 });
-
-/** An accounts file holding only the second system's user. */
-function secondAccounts(): string {
-  accountsDir = fs.mkdtempSync(path.join(os.tmpdir(), "vms-audit-"));
-  const file = path.join(accountsDir, "accounts.json");
-  const accounts = {
-    roles: [{ obj: "2001", name: "Operator", sets: "*" }],
-    users: [{ ...SECOND, role: "2001" }],
-  };
-  fs.writeFileSync(file, JSON.stringify(accounts));
-  return file;
-}
 
 // Scripts that run in the page are given as text: compiled test functions may call helpers
 // that exist only on the test's side.
@@ -164,13 +146,7 @@ test("logins to two systems, a reload, a switch and a logout leave no credential
   app = await startApp({ open: false });
   const { page } = app;
   const watch = watchPage(page);
-  second = await startServer({
-    ...testServerOptions(),
-    corsOrigins: [app.server.url],
-    accountsFile: secondAccounts(),
-    ffmpegPath: null,
-    log: () => {},
-  });
+  second = await startSecondSystem(app.server.url, SECOND);
   await page.goto(app.server.url);
   const found: string[] = [];
   const audit = async (step: string) => {
@@ -197,15 +173,7 @@ test("logins to two systems, a reload, a switch and a logout leave no credential
   await home(page);
   await audit("first login");
 
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Change System" }).click();
-  await page.getByRole("button", { name: "Add System" }).click();
-  await page.getByLabel("System Name", { exact: true }).fill("Second Site");
-  await page.getByLabel("Server Address", { exact: true }).fill(second.url);
-  await page.getByLabel("Username", { exact: true }).fill(SECOND.name);
-  await page.getByLabel("Password", { exact: true }).fill(SECOND.password);
-  await page.getByRole("button", { name: "ADD SYSTEM" }).click();
-  await page.getByRole("button", { name: "Switch to Second Site" }).waitFor();
+  await addSystemOnPage(page, second.server.url, SECOND, "Second Site");
   await audit("second login");
 
   // A restart: the silent re-login sends a new digest and gets a new session.

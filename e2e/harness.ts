@@ -63,6 +63,9 @@ export function testServerOptions(): ServerOptions {
   return { port: 0, testMode: true, dataDir: runDataDir(), now: worldStart() };
 }
 
+/** Chromium's flags for every browser test. */
+export const CHROMIUM_ARGS = ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"];
+
 const ROOT = path.resolve(__dirname, "..");
 // Everything the browser build is made from.
 const SOURCES = [
@@ -193,7 +196,7 @@ export function chromiumPath(): string {
 type PageRegistry = Set<Page>;
 
 /** A phone's browser window: pixel ratio 3, touch, the demo's self-signed certificate taken. */
-function phoneContext(viewport = PHONE_VIEWPORT) {
+export function phoneContext(viewport = PHONE_VIEWPORT) {
   return {
     viewport,
     // Times on screen read the same on every machine.
@@ -206,24 +209,31 @@ function phoneContext(viewport = PHONE_VIEWPORT) {
 }
 
 /** The pages that the test environment photographs when a test fails. */
-function failurePages(): PageRegistry | undefined {
+export function failurePages(): PageRegistry | undefined {
   return (globalThis as { __e2ePages?: PageRegistry }).__e2ePages;
 }
 
-export async function startApp(options: StartAppOptions = {}): Promise<StartedApp> {
-  const webDir = ensureWebBuild(options.edition ?? "velmora");
-  const serverLog: string[] = [];
-  const server = await startServer({
+/** The demo server in test mode serving the browser edition; its log lines go to `log`. */
+export async function startAppServer(
+  options: Pick<StartAppOptions, "edition" | "server"> = {},
+  log: (line: string) => void = () => {},
+): Promise<RunningServer> {
+  return startServer({
     ...testServerOptions(),
-    webDir,
-    log: (line) => serverLog.push(line),
+    webDir: ensureWebBuild(options.edition ?? "velmora"),
+    log,
     ...options.server,
   });
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<StartedApp> {
+  const serverLog: string[] = [];
+  const server = await startAppServer(options, (line) => serverLog.push(line));
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
+      args: CHROMIUM_ARGS,
     });
     const context = await browser.newContext(phoneContext(options.viewport));
     const page = await context.newPage();
@@ -306,4 +316,22 @@ export async function logInOnPage(
   await fill("Username", account.name);
   await fill("Password", account.password);
   await page.getByRole("button", { name: "LOGIN" }).click();
+}
+
+/** From the dashboard: opens the saved systems and logs in to one more through Add System. */
+export async function addSystemOnPage(
+  page: Page,
+  serverUrl: string,
+  account: { name: string; password: string },
+  systemName: string,
+): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Change System" }).click();
+  await page.getByRole("button", { name: "Add System" }).click();
+  await page.getByLabel("System Name", { exact: true }).fill(systemName);
+  await page.getByLabel("Server Address", { exact: true }).fill(serverUrl);
+  await page.getByLabel("Username", { exact: true }).fill(account.name);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "ADD SYSTEM" }).click();
+  await page.getByRole("button", { name: `Switch to ${systemName}` }).waitFor();
 }

@@ -8,7 +8,7 @@ import type { CorsPolicy } from "./cors";
 import { HttpError, queryRecord, sendError } from "./http";
 import type { StaticFiles } from "./staticFiles";
 import { handleTestRoute } from "./testRoutes";
-import type { Fault, TestControls } from "./testControls";
+import { type Fault, type TestControls, rewritesAnswer, rewrittenAnswer } from "./testControls";
 
 const HLS_PATH = /^\/hls\/([A-Za-z0-9_-]{1,64})\/([A-Za-z0-9_.-]{1,64})$/;
 
@@ -83,6 +83,18 @@ async function playFault(
   return false;
 }
 
+/** Lets the fault change the endpoint's 200 JSON answer on its way out. */
+function rewriteAnswer(fault: Fault, res: ServerResponse): void {
+  const end = res.end.bind(res) as (chunk?: unknown) => ServerResponse;
+  res.end = ((chunk?: unknown) => {
+    const json = String(res.getHeader("Content-Type") ?? "").startsWith("application/json");
+    if (res.statusCode !== 200 || !json || typeof chunk !== "string") return end(chunk);
+    const text = JSON.stringify(rewrittenAnswer(JSON.parse(chunk), fault));
+    res.setHeader("Content-Length", Buffer.byteLength(text));
+    return end(text);
+  }) as ServerResponse["end"];
+}
+
 async function route(ctx: ServerContext, deps: HandlerDeps, r: Request): Promise<void> {
   const { req, res, url } = r;
   const path = url.pathname;
@@ -137,6 +149,7 @@ export function createRequestHandler(ctx: ServerContext, deps: HandlerDeps) {
       }
       const fault = controls?.takeFault(url.pathname);
       if (fault && (await playFault(fault, req, res))) return;
+      if (fault && rewritesAnswer(fault)) rewriteAnswer(fault, res);
       r.now = Date.now();
       await route(ctx, deps, r);
     })().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
+import { isRecord } from "./http";
 import type { RequestRecord } from "./testControls";
 import { startTestServer, type TestServer } from "./testing/serverClient";
 
@@ -109,6 +110,26 @@ describe("fault switches", () => {
     assert.equal((await client.get("/api/call/getLoginInfo")).status, 500);
     assert.equal((await client.get("/api/call/logout")).status, 500);
     assert.equal((await client.get("/api/call/getLoginInfo")).status, 200);
+  });
+
+  test("an answer fault changes the endpoint's 200 answer, which still does its work", async () => {
+    await setFault({
+      path: "/api/call/login",
+      merge: { extra: { evil: 1 } },
+      padding: 10,
+      times: 1,
+    });
+    const client = t.newClient();
+    const answer = await client.login();
+    const body = answer.json as Record<string, unknown>;
+    assert.deepEqual([body.extra, body.padding], [{ evil: 1 }, "x".repeat(10)]);
+    assert.ok(isRecord(body.info), "the real answer's fields stay");
+    // The login's session cookie was set: a later call needs it.
+    await setFault({ path: "/api/call/getObjectList", body: { list: [{ obj: "1", name: 7 }] } });
+    const sets = await client.get("/api/call/getObjectList?type=set&setid=&roleid=2001");
+    assert.deepEqual(sets.json, { list: [{ obj: "1", name: 7 }] });
+    // A refused request keeps its own answer.
+    assert.equal((await t.newClient().get("/api/call/getObjectList?type=set")).status, 401);
   });
 
   test("faults can be listed and cleared", async () => {

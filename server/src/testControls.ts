@@ -23,8 +23,30 @@ export interface Fault {
   hang?: boolean;
   /** Refuse the media tokens of every stream (playlists and segments answer 401). */
   refuseMedia?: boolean;
+  /** Fields laid over a 200 JSON answer that is a record (the endpoint still runs). */
+  merge?: Record<string, unknown>;
+  /** Adds a text field `padding` of this many characters to a 200 JSON record answer. */
+  padding?: number;
+  /** Replaces the body of a 200 JSON answer (the endpoint still runs: cookies are set). */
+  body?: unknown;
   /** Apply this many times only, then forget the fault. */
   times?: number;
+}
+
+const MAX_PADDING = 16 * 1024 * 1024;
+
+/** Whether the fault changes the answer of the endpoint instead of standing in for it. */
+export function rewritesAnswer(fault: Fault): boolean {
+  return fault.merge !== undefined || fault.padding !== undefined || "body" in fault;
+}
+
+/** The body of a 200 JSON answer as the fault wants it. */
+export function rewrittenAnswer(body: unknown, fault: Fault): unknown {
+  if ("body" in fault) return fault.body;
+  if (!isRecord(body)) return body;
+  const next: Record<string, unknown> = { ...body, ...fault.merge };
+  if (fault.padding !== undefined) next.padding = "x".repeat(fault.padding);
+  return next;
 }
 
 const MAX_RECORDS = 20000;
@@ -37,7 +59,7 @@ export function normalisePath(path: string): string {
 
 export function parseFault(body: unknown): Fault {
   if (!isRecord(body)) throw new HttpError(400, "a fault is a JSON record");
-  const { path, delayMs, status, drop, hang, refuseMedia, times } = body;
+  const { path, delayMs, status, drop, hang, refuseMedia, times, merge, padding } = body;
   if (typeof path !== "string" || !path.startsWith("/"))
     throw new HttpError(400, "fault path must start with /");
   const fault: Fault = { path: normalisePath(path) };
@@ -62,6 +84,21 @@ export function parseFault(body: unknown): Fault {
     if (typeof value !== "boolean") throw new HttpError(400, `${name} must be true or false`);
     fault[name] = value;
   }
+  if (merge !== undefined) {
+    if (!isRecord(merge)) throw new HttpError(400, "merge must be a JSON record");
+    fault.merge = merge;
+  }
+  if (padding !== undefined) {
+    if (
+      typeof padding !== "number" ||
+      !Number.isInteger(padding) ||
+      padding < 0 ||
+      padding > MAX_PADDING
+    )
+      throw new HttpError(400, `padding must be a whole number from 0 to ${MAX_PADDING}`);
+    fault.padding = padding;
+  }
+  if ("body" in body) fault.body = body.body;
   if (times !== undefined) {
     if (typeof times !== "number" || !Number.isInteger(times) || times < 1)
       throw new HttpError(400, "times must be a whole number above 0");
@@ -100,7 +137,11 @@ export class TestControls {
     );
     if (
       !fault ||
-      (fault.delayMs === undefined && fault.status === undefined && !fault.drop && !fault.hang)
+      (fault.delayMs === undefined &&
+        fault.status === undefined &&
+        !fault.drop &&
+        !fault.hang &&
+        !rewritesAnswer(fault))
     )
       return undefined;
     if (fault.times !== undefined && --fault.times <= 0)

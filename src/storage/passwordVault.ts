@@ -4,6 +4,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
+import { systemKey } from "../store/user/systemKey";
 import type { CredentialStore } from "./credentialStore.types";
 
 export const CURRENT_LOGIN_ENTRY = "vms.login";
@@ -15,17 +16,56 @@ export function systemEntryName(key: string): string {
 }
 
 export interface PasswordHolder {
+  serverAddress: string;
+  userName: string;
   password: string;
-  systems: Record<string, { password?: unknown }>;
+  systems: Record<string, { userName?: unknown; password?: unknown }>;
 }
 
-/** Entry name → password, as the state wants them stored. Empty passwords are not stored. */
+/** The login a stored password belongs to: the system key and the user name it was saved with. */
+interface Owner {
+  system: string;
+  user: string;
+}
+
+/**
+ * An entry's stored text: the password with the system and user it was saved for. The
+ * stored record and the credential storage are written separately and either may be older
+ * than the other after a crash or a failed write; a password is handed back only to the
+ * login that its entry names, so it can never be paired with another system.
+ */
+export function sealedEntry(owner: Owner, password: string): string {
+  return JSON.stringify({ system: owner.system, user: owner.user, password });
+}
+
+/** The password of an entry's text when the entry was saved for `owner`, else undefined. */
+export function passwordFor(text: string, owner: Owner): string | undefined {
+  let entry: unknown;
+  try {
+    entry = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof entry !== "object" || entry === null) return undefined;
+  const { system, user, password } = entry as Record<string, unknown>;
+  return system === owner.system && user === owner.user && typeof password === "string"
+    ? password
+    : undefined;
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** Entry name → stored text, as the state wants them stored. Empty passwords are not stored. */
 export function wantedEntries(user: PasswordHolder): Map<string, string> {
   const wanted = new Map<string, string>();
-  if (user.password) wanted.set(CURRENT_LOGIN_ENTRY, user.password);
+  if (user.password) {
+    const owner = { system: systemKey(user.serverAddress), user: user.userName };
+    wanted.set(CURRENT_LOGIN_ENTRY, sealedEntry(owner, user.password));
+  }
   for (const [key, system] of Object.entries(user.systems)) {
     if (typeof system?.password === "string" && system.password) {
-      wanted.set(systemEntryName(key), system.password);
+      const owner = { system: key, user: text(system.userName) };
+      wanted.set(systemEntryName(key), sealedEntry(owner, system.password));
     }
   }
   return wanted;
@@ -37,13 +77,19 @@ const log = (what: string, error: unknown) =>
 export interface ReadPasswords {
   current: string;
   systems: Record<string, string>;
-  /** The current login's entry could not be read (the storage failed, not just empty). */
-  currentUnreadable: boolean;
+  /**
+   * The stored login has no password of its own: its entry could not be read, or it names
+   * another login and no saved system of that login holds one.
+   */
+  currentRefused: boolean;
 }
 
+/** The logins of a read-back record, whose passwords are wanted. */
+export type StoredLogins = Pick<PasswordHolder, "serverAddress" | "userName" | "systems">;
+
 export interface PasswordVault {
-  /** Reads the passwords for a read-back state and remembers them as stored. */
-  readBack(systemKeys: string[]): Promise<ReadPasswords>;
+  /** Reads the passwords of a read-back record's logins and remembers them as stored. */
+  readBack(logins: StoredLogins): Promise<ReadPasswords>;
   /** Brings the stored entries in line with `user`; calls are queued and coalesced. */
   sync(user: PasswordHolder): Promise<void>;
   /** Removes every entry ever written (after the queued writes). */
@@ -113,24 +159,44 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
   };
 
   return {
-    async readBack(systemKeys) {
+    async readBack(logins) {
       await readIndex().catch((error: unknown) => log("index unreadable", error));
       let currentUnreadable = false;
-      const read = async (name: string) => {
+      const read = async (name: string, owner: Owner) => {
+        let value: string | null;
         try {
-          const value = await store.getItem(name);
-          if (value !== null) held.set(name, value);
-          return value ?? "";
+          value = await store.getItem(name);
         } catch (error) {
           log("entry unreadable", error);
           if (name === CURRENT_LOGIN_ENTRY) currentUnreadable = true;
-          return "";
+          return undefined;
         }
+        if (value === null) return "";
+        held.set(name, value);
+        return passwordFor(value, owner);
       };
-      const current = await read(CURRENT_LOGIN_ENTRY);
-      const systems: Record<string, string> = {};
-      for (const key of systemKeys) systems[key] = await read(systemEntryName(key));
-      return { current, systems, currentUnreadable };
+      // Keys such as "__proto__" are entries like any other: maps, never property lookups.
+      const saved = new Map(Object.entries(logins.systems));
+      const systems = new Map<string, string>();
+      for (const [key, system] of saved) {
+        const owner = { system: key, user: text(system?.userName) };
+        systems.set(key, (await read(systemEntryName(key), owner)) ?? "");
+      }
+      const currentOwner = { system: systemKey(logins.serverAddress), user: logins.userName };
+      let current = await read(CURRENT_LOGIN_ENTRY, currentOwner);
+      if (current === undefined && !currentUnreadable) {
+        // The entry was written for another login than the record names (one of them is
+        // older than the other): the saved system of the named login may still hold it.
+        const system = saved.get(currentOwner.system);
+        if (system && text(system.userName) === currentOwner.user) {
+          current = systems.get(currentOwner.system) || undefined;
+        }
+      }
+      return {
+        current: current ?? "",
+        systems: Object.fromEntries(systems),
+        currentRefused: current === undefined,
+      };
     },
 
     sync(user) {

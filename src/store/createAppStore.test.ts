@@ -119,7 +119,7 @@ describe("restart", () => {
     const text = (await rawRecord()) ?? "";
     for (const secret of [A.password, B.password]) {
       expect(text).not.toContain(secret);
-      expect([...secureStoreEntries.values()]).toContain(secret);
+      expect([...secureStoreEntries.values()].some((entry) => entry.includes(secret))).toBe(true);
     }
     const record = await storedRecord();
     expect(Object.keys(record.user)).not.toEqual(

@@ -99,7 +99,11 @@ function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
     }
     if (user) {
       const systems = user.systems ?? {};
-      const passwords = await vault.readBack(Object.keys(systems));
+      const passwords = await vault.readBack({
+        serverAddress: user.serverAddress ?? "",
+        userName: user.userName ?? "",
+        systems,
+      });
       user.password = passwords.current;
       user.systems = Object.fromEntries(
         Object.entries(systems).map(([key, system]) => [
@@ -107,8 +111,8 @@ function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
           { ...system, password: passwords.systems[key] },
         ]),
       );
-      if (passwords.currentUnreadable && user.loggedIn) {
-        log("password of the current login unreadable; starting logged out");
+      if (passwords.currentRefused && user.loggedIn) {
+        log("no password stored for the current login; starting logged out");
         user.loggedIn = false;
       }
     }
