@@ -1,6 +1,7 @@
 // Turns the server's answers into the records the `cameras` slice keeps.
 import dayjs from "dayjs";
 
+import { SHOWN_FIELDS, withShownText } from "../store/shownValues";
 import type { EventLogMode, EventRecord, IdMap, PagingRecord } from "../store/types";
 
 /** Paging record in the server's own field names. */
@@ -35,12 +36,15 @@ export function readList(body: unknown, field: string): unknown[] {
   return list;
 }
 
-/** Map keyed by each object's `obj`; a repeated id replaces the earlier entry in its place. */
+/**
+ * Map keyed by each object's `obj`, its name checked to be text; a repeated id replaces the
+ * earlier entry in its place.
+ */
 export function toObjectMap<T = ServerObject>(objects: unknown[]): IdMap<T> {
   const map: IdMap<T> = {};
   for (const object of objects) {
     const id = isRecord(object) ? idText(object.obj) : undefined;
-    if (id !== undefined) putEntry(map, id, object as T);
+    if (id !== undefined) putEntry(map, id, withShownText(object, SHOWN_FIELDS.object) as T);
   }
   return map;
 }
@@ -65,7 +69,8 @@ export function toEventMap(events: unknown[]): IdMap<EventRecord> {
     if (!isRecord(event)) continue;
     const id = idText(event.eventId);
     if (id !== undefined) {
-      putEntry(map, id, { ...event, when: formatEventTime(event.when) } as EventRecord);
+      const shown = withShownText(event, SHOWN_FIELDS.event);
+      putEntry(map, id, { ...shown, when: formatEventTime(event.when) } as EventRecord);
     }
   }
   return map;

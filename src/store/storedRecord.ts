@@ -4,6 +4,7 @@
 // meets a stored value it cannot work on.
 import type { CamerasState } from "./cameras/camerasReducer";
 import { isRecord } from "./foldValues";
+import { SHOWN_FIELDS, mapWithShownText } from "./shownValues";
 import type { UserState } from "./user/userReducer";
 
 type Check = (value: unknown) => boolean;
@@ -112,12 +113,16 @@ export function readStoredSlices(stored: unknown): ReadSlices {
     Partial<CamerasState> | undefined;
   if (user?.systems) {
     // A saved system that is not a record cannot be logged in to; it is left out.
-    const systems: Record<string, unknown> = {};
-    for (const [key, system] of Object.entries(user.systems)) {
-      if (isRecord(system)) systems[key] = system;
-      else dropped.push(`user.systems.${key}`);
-    }
-    user.systems = systems as UserState["systems"];
+    const systems = Object.fromEntries(
+      Object.entries(user.systems).filter(([key, system]) => {
+        if (!isRecord(system)) dropped.push(`user.systems.${key}`);
+        return isRecord(system);
+      }),
+    );
+    user.systems = mapWithShownText(systems, SHOWN_FIELDS.system) as UserState["systems"];
   }
+  // Stored sets and cameras came from a server: their names are drawn.
+  if (cameras?.sets) cameras.sets = mapWithShownText(cameras.sets, SHOWN_FIELDS.object);
+  if (cameras?.list) cameras.list = mapWithShownText(cameras.list, SHOWN_FIELDS.object);
   return { user, cameras, dropped };
 }
