@@ -72,6 +72,7 @@ async function playFault(
   // A hanging request stays open until the client gives up or the server closes.
   if (fault.hang) return true;
   if (fault.status !== undefined) {
+    if (fault.location) res.setHeader("Location", fault.location);
     if (fault.status === 204 || fault.status === 304) {
       res.statusCode = fault.status;
       res.end();

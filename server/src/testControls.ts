@@ -23,6 +23,8 @@ export interface Fault {
   hang?: boolean;
   /** Refuse the media tokens of every stream (playlists and segments answer 401). */
   refuseMedia?: boolean;
+  /** With a 3xx `status`: the address the answer redirects to. */
+  location?: string;
   /** Fields laid over a 200 JSON answer that is a record (the endpoint still runs). */
   merge?: Record<string, unknown>;
   /** Adds a text field `padding` of this many characters to a 200 JSON record answer. */
@@ -59,7 +61,7 @@ export function normalisePath(path: string): string {
 
 export function parseFault(body: unknown): Fault {
   if (!isRecord(body)) throw new HttpError(400, "a fault is a JSON record");
-  const { path, delayMs, status, drop, hang, refuseMedia, times, merge, padding } = body;
+  const { path, delayMs, status, drop, hang, refuseMedia, times, merge, padding, location } = body;
   if (typeof path !== "string" || !path.startsWith("/"))
     throw new HttpError(400, "fault path must start with /");
   const fault: Fault = { path: normalisePath(path) };
@@ -83,6 +85,11 @@ export function parseFault(body: unknown): Fault {
     if (value === undefined) continue;
     if (typeof value !== "boolean") throw new HttpError(400, `${name} must be true or false`);
     fault[name] = value;
+  }
+  if (location !== undefined) {
+    if (typeof location !== "string" || !/^https?:\/\//.test(location))
+      throw new HttpError(400, "location must be an http(s) address");
+    fault.location = location;
   }
   if (merge !== undefined) {
     if (!isRecord(merge)) throw new HttpError(400, "merge must be a JSON record");

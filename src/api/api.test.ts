@@ -1,4 +1,10 @@
-import { NETWORK_ERROR_MESSAGE, REFUSED_FALLBACK_MESSAGE, api, apiSettings } from "./api";
+import {
+  NETWORK_ERROR_MESSAGE,
+  REDIRECT_REFUSED_MESSAGE,
+  REFUSED_FALLBACK_MESSAGE,
+  api,
+  apiSettings,
+} from "./api";
 import { routeThroughNodeHttp } from "./nodeHttpForTests";
 import { type RecordingServer, type Reply, startRecordingServer } from "./recordingServer";
 import { isRequestPending } from "./requestRegistry";
@@ -94,6 +100,29 @@ describe("result of each outcome", () => {
     } finally {
       apiSettings.requestTimeoutMs = saved;
     }
+  });
+});
+
+describe("requests that carry a credential", () => {
+  test.each([301, 302, 307, 308])(
+    "a %i redirect is refused with its message and not followed",
+    async (status) => {
+      reply = (path) =>
+        path === "/login"
+          ? { status, headers: { Location: `${server.url}/elsewhere` } }
+          : { body: { ok: true } };
+      const result = await api(server.url, "/login", "POST", { password: "p" }, 0, 0, {
+        refuseRedirects: true,
+      });
+      expect(result).toEqual({ type: "error", message: REDIRECT_REFUSED_MESSAGE });
+      expect(server.requests.map((request) => request.path)).toEqual(["/login"]);
+    },
+  );
+
+  test("other requests follow a redirect as before", async () => {
+    reply = (path) =>
+      path === "/x" ? { status: 307, headers: { Location: `${server.url}/y` } } : { body: {} };
+    await expect(api(server.url, "/x")).resolves.toMatchObject({ status: 200 });
   });
 });
 

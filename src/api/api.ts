@@ -2,6 +2,7 @@
 // every outcome becomes the response, an error record or no result (undefined).
 import { create, isAxiosError, isCancel, type AxiosRequestConfig } from "axios";
 
+import { NO_REDIRECTS } from "./redirectPolicy";
 import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
 import { rememberSessionCookies } from "./sessionCookies";
 import { serializeParams } from "./serializeParams";
@@ -22,9 +23,17 @@ export type ApiResult<T = unknown> = ApiResponse<T> | ErrorRecord | undefined;
 export interface ApiOptions {
   /** Time limit in ms; 0 means none. Defaults to `apiSettings.requestTimeoutMs`. */
   timeoutMs?: number;
+  /**
+   * The request carries a credential (the login's body): a redirect is never followed, and
+   * an answer that comes from another address than asked is refused.
+   */
+  refuseRedirects?: boolean;
 }
 
 export const NETWORK_ERROR_MESSAGE = "Network Error" + ", invalid server ip or address.";
+/** Shown when a request that carries a credential was answered with a redirect. */
+export const REDIRECT_REFUSED_MESSAGE =
+  "Login stopped: the server redirected it to another address.";
 /** Shown when a 401 answer carries no `error` text of its own. */
 export const REFUSED_FALLBACK_MESSAGE = "The server refused the request.";
 
@@ -69,6 +78,26 @@ function refusalMessage(body: unknown): string {
   return typeof text === "string" && text !== "" ? text : REFUSED_FALLBACK_MESSAGE;
 }
 
+function originOf(url: unknown): string | undefined {
+  if (typeof url !== "string" || url === "") return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the answer is a redirect or came from elsewhere: status 0 is fetch's manual
+ * redirect, 3xx one that was not followed, and a final address of another origin one that
+ * the platform followed anyway.
+ */
+function redirected(status: number, url: string, request: unknown): boolean {
+  if (status === 0 || (status >= 300 && status < 400)) return true;
+  const final = originOf((request as { responseURL?: unknown } | undefined)?.responseURL);
+  return final !== undefined && final !== originOf(url);
+}
+
 function hasId(id: number | undefined | null): id is number {
   return id !== undefined && id !== null && id !== 0;
 }
@@ -95,6 +124,7 @@ export async function api<T = unknown>(
     data: isGet ? undefined : data,
     signal: controller.signal,
     timeout: options.timeoutMs ?? apiSettings.requestTimeoutMs,
+    ...(options.refuseRedirects && NO_REDIRECTS),
   };
   if (hasId(requestId)) {
     registerRequest(requestId, controller);
@@ -102,6 +132,9 @@ export async function api<T = unknown>(
   try {
     const response = await client.request<T>(config);
     const { status } = response;
+    if (options.refuseRedirects && redirected(status, address + path, response.request)) {
+      return { type: "error", message: REDIRECT_REFUSED_MESSAGE };
+    }
     // Browsers never show this header to the page; phones do, for the stream's session.
     rememberSessionCookies(address + path, response.headers["set-cookie"]);
     if (status >= 500) {

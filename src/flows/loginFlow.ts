@@ -33,6 +33,9 @@ function loginBody(key: string, password: string, userName: string) {
   return { credentials: getEncryptionKey(key, password), password, name: userName };
 }
 
+/** The login body holds the password: it goes to the address asked and nowhere else. */
+const CREDENTIAL_REQUEST = { refuseRedirects: true };
+
 export function* loginFlow(action: ReturnType<typeof login>) {
   const { sysName, sysAddress, userName, password } = action;
   try {
@@ -55,6 +58,9 @@ export function* loginFlow(action: ReturnType<typeof login>) {
       ENDPOINT_LOGIN,
       "POST",
       loginBody(key, password, userName),
+      undefined,
+      undefined,
+      CREDENTIAL_REQUEST,
     );
     if (isErrorRecord(answer)) {
       yield* put(loginFailture(answer.message));
@@ -88,6 +94,9 @@ export function* backgroundAuthFlow(action: ReturnType<typeof backgroundAuthoriz
       ENDPOINT_LOGIN,
       "POST",
       loginBody(key, action.password, action.userName),
+      undefined,
+      undefined,
+      CREDENTIAL_REQUEST,
     );
   } catch (failure) {
     logFailure("BACKGROUND_AUTH_ERR", failure);
