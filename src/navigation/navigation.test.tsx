@@ -17,11 +17,17 @@ interface Shown {
 /** Every mounted logged-in screen, bottom of the stack first, with its real navigation handle. */
 function loggedInScreens(): Shown[] {
   return screen.UNSAFE_getAllByType(ScreenGuard).map((guard) => {
+    // The guard holds the screen's error boundary, which holds the screen.
     const { navigation, children } = guard.props as {
       navigation: NavigationHandle;
-      children: { props: { route: { name: string; params?: Record<string, unknown> } } };
+      children: {
+        props: {
+          children: { props: { route: { name: string; params?: Record<string, unknown> } } };
+        };
+      };
     };
-    return { name: children.props.route.name, navigation, params: children.props.route.params };
+    const { route } = children.props.children.props;
+    return { name: route.name, navigation, params: route.params };
   });
 }
 
