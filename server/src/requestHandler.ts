@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { API_ROUTES, sessionIdOf, type Request } from "./apiRoutes";
 import type { ServerContext } from "./context";
 import type { CorsPolicy } from "./cors";
-import { HttpError, queryRecord, sendError } from "./http";
+import { HttpError, queryRecord, sendError, sendJson } from "./http";
 import type { StaticFiles } from "./staticFiles";
 import { handleTestRoute } from "./testRoutes";
 import { type Fault, type TestControls, rewritesAnswer, rewrittenAnswer } from "./testControls";
@@ -76,6 +76,8 @@ async function playFault(
     if (fault.status === 204 || fault.status === 304) {
       res.statusCode = fault.status;
       res.end();
+    } else if ("body" in fault) {
+      sendJson(res, fault.status, fault.body);
     } else {
       sendError(res, fault.status, `fault switched on for ${req.url?.split("?")[0]}`);
     }

@@ -29,7 +29,10 @@ export interface Fault {
   merge?: Record<string, unknown>;
   /** Adds a text field `padding` of this many characters to a 200 JSON record answer. */
   padding?: number;
-  /** Replaces the body of a 200 JSON answer (the endpoint still runs: cookies are set). */
+  /**
+   * Replaces the body of a 200 JSON answer (the endpoint still runs: cookies are set); with
+   * a `status`, the body of that answer instead of the fault's own error text.
+   */
   body?: unknown;
   /** Apply this many times only, then forget the fault. */
   times?: number;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { brandFace, colors, fonts, touchArea, useStyleOverrides } from "../styles";
 import { closeDialog, getDialogs, subscribeDialogs, type OpenDialog } from "./dialogQueue";
@@ -40,8 +40,11 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
           />
         )}
         <View role="alertdialog" aria-modal aria-label={dialog.title} style={box.box}>
-          <Text style={box.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={box.message}>{dialog.message}</Text> : null}
+          {/* A long text scrolls inside the box; the buttons below it stay on the screen. */}
+          <ScrollView style={box.texts}>
+            <Text style={box.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={box.message}>{dialog.message}</Text> : null}
+          </ScrollView>
           <View style={box.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
@@ -87,12 +90,14 @@ const box = StyleSheet.create({
   box: {
     width: "80%",
     maxWidth: 360,
+    maxHeight: "90%",
     backgroundColor: colors.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
+  texts: { flexShrink: 1 },
   title: { color: colors.black, fontSize: fonts.fontSizeNormal, ...brandFace(true) },
   message: { color: colors.grey, fontSize: fonts.fontSizeSmall, marginTop: 10, ...brandFace() },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 16 },

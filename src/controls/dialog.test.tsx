@@ -88,14 +88,17 @@ describe("the browser's own dialog", () => {
   });
 });
 
-test("on phones the system alert is used, not dismissable unless asked", () => {
+test("on phones the system alert is used; only a message closes with the back gesture", () => {
   const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
   const buttons = [{ text: "CANCEL" }, { text: "OK" }];
+  const ok = { text: "OK", onPress: jest.fn() };
   showPhoneAlert("Attention", "Sure?", buttons);
   showPhoneAlert("Note", undefined, undefined, { cancelable: true });
+  showPhoneAlert("Error", "Refused", [ok]);
   expect(alert.mock.calls).toEqual([
     ["Attention", "Sure?", buttons, { cancelable: false }],
-    ["Note", undefined, undefined, { cancelable: true }],
+    ["Note", undefined, undefined, { cancelable: true, onDismiss: undefined }],
+    ["Error", "Refused", [ok], { cancelable: true, onDismiss: ok.onPress }],
   ]);
   expect(getDialogs()).toHaveLength(0);
 });
