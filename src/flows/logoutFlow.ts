@@ -5,6 +5,7 @@ import { ENDPOINT_LOGOUT } from "../api/endpoints";
 import { getServerAddress } from "../store/selectors";
 import { logoutSuccess } from "../store/user/userActions";
 import { logFailure } from "./flowSteps";
+import { endSessionOnDevice } from "./sessionEnd";
 
 interface Purger {
   purge(): Promise<unknown>;
@@ -23,6 +24,7 @@ export function* logoutFlow() {
     }
     const persistor = yield* getContext<Purger>("persistor");
     yield* call([persistor, persistor.purge]);
+    yield* call(endSessionOnDevice, address, result);
     // The action carries the body or the error record, never the answer's headers.
     yield* put(logoutSuccess(isErrorRecord(result) ? result : result.data));
   } catch (failure) {

@@ -1,6 +1,6 @@
 import type { Action } from "@reduxjs/toolkit";
 import type { SagaIterator } from "redux-saga";
-import { all, call, takeEvery, takeLatest } from "typed-redux-saga";
+import { all, call, fork, takeEvery, takeLatest } from "typed-redux-saga";
 
 import {
   getCameraEventLog,
@@ -10,13 +10,14 @@ import {
   getSets,
   ptzEventRequest,
 } from "../store/cameras/camerasActions";
-import { backgroundAuthorization, login, logout } from "../store/user/userActions";
+import { backgroundAuthorization, login, logout, logoutSuccess } from "../store/user/userActions";
 import { camerasSet, mediaUrlFlow, setsFlow } from "./cameraFlows";
 import { cameraEventLogFlow, eventLogFlow } from "./eventLogFlows";
 import { logFailure } from "./flowSteps";
 import { backgroundAuthFlow, loginFlow } from "./loginFlow";
 import { logoutFlow } from "./logoutFlow";
 import { ptzCommandFlow } from "./ptzCommandFlow";
+import { retryPendingLogout } from "./sessionEnd";
 
 /**
  * Each worker ends its own failures; this second net keeps anything that still escapes a
@@ -46,5 +47,8 @@ export function* rootFlow() {
     takeLatest(getCurrentCameraSet.type, guarded(camerasSet)),
     takeLatest(getCameraEventLog.type, guarded(cameraEventLogFlow)),
     takeEvery(ptzEventRequest.type, guarded(ptzCommandFlow)),
+    // A logout the server has not answered yet is asked again.
+    fork(retryPendingLogout),
+    takeLatest(logoutSuccess.type, guarded(retryPendingLogout)),
   ]);
 }
