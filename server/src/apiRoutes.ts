@@ -8,7 +8,7 @@ import {
   HttpError,
   isRecord,
   parseBoolean,
-  parseCookies,
+  cookieValues,
   readJsonBody,
   required,
   sendJson,
@@ -37,12 +37,23 @@ export interface Request {
 
 type Handler = (ctx: ServerContext, r: Request) => Promise<void> | void;
 
-export function sessionIdOf(req: IncomingMessage): string | undefined {
-  return parseCookies(req.headers.cookie).get(SESSION_COOKIE);
+/** Every session id the request carries; see `cookieValues` for why there may be several. */
+function sessionIdsOf(req: IncomingMessage): string[] {
+  return cookieValues(req.headers.cookie, SESSION_COOKIE);
+}
+
+/** The first of the request's session ids that is a live session of this server. */
+export function sessionIdOf(ctx: ServerContext, req: IncomingMessage, now: number) {
+  return sessionIdsOf(req).find((id) => ctx.auth.session(id, now) !== undefined);
+}
+
+/** Ends every session of this server that the request carries. */
+function endSessions(ctx: ServerContext, req: IncomingMessage): void {
+  for (const id of sessionIdsOf(req)) ctx.auth.logout(id);
 }
 
 function requireSession(ctx: ServerContext, r: Request): Session {
-  const session = ctx.auth.session(sessionIdOf(r.req), r.now);
+  const session = ctx.auth.session(sessionIdOf(ctx, r.req, r.now), r.now);
   if (!session) throw new HttpError(401, NOT_LOGGED_IN);
   return session;
 }
@@ -97,14 +108,14 @@ const login: Handler = async (ctx, r) => {
   // The plain `password` field the client also sends is neither read nor kept.
   const session = ctx.auth.login(name, credentials, r.now);
   if (!session) throw new HttpError(401, LOGIN_REFUSED);
-  ctx.auth.logout(sessionIdOf(r.req));
+  endSessions(ctx, r.req);
   r.res.setHeader("Set-Cookie", sessionCookie(session.id));
   sendJson(r.res, 200, loginAnswer(ctx.world, session));
 };
 
 const logout: Handler = (ctx, r) => {
   requireMethod(r, "GET", "POST");
-  ctx.auth.logout(sessionIdOf(r.req));
+  endSessions(ctx, r.req);
   r.res.setHeader("Set-Cookie", clearedSessionCookie());
   sendJson(r.res, 200, {});
 };

@@ -66,17 +66,19 @@ export async function readJsonBody(req: IncomingMessage, limit: number): Promise
   }
 }
 
-export function parseCookies(header: string | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
-  if (!header) return cookies;
+/**
+ * Every value of the cookie `name` in the header, in the order sent. A browser sends all
+ * cookies of a name whose paths match, the most specific first, and cookies do not keep
+ * ports apart: another server on the same host can set one that comes before ours.
+ */
+export function cookieValues(header: string | undefined, name: string): string[] {
+  if (!header) return [];
+  const values: string[] = [];
   for (const part of header.split(";")) {
     const eq = part.indexOf("=");
-    if (eq <= 0) continue;
-    const name = part.slice(0, eq).trim();
-    const value = part.slice(eq + 1).trim();
-    if (!cookies.has(name)) cookies.set(name, value);
+    if (eq > 0 && part.slice(0, eq).trim() === name) values.push(part.slice(eq + 1).trim());
   }
-  return cookies;
+  return values;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -139,6 +139,23 @@ describe("session", () => {
     assert.equal((await t.newClient().get("/api/call/logout")).status, 200);
   });
 
+  test("a cookie of the same name planted before its own is passed over, also by logout", async () => {
+    const client = t.newClient();
+    await client.login();
+    const own = client.cookies.get("vms_session")!;
+    // What a browser sends after another server on this host set a narrower-path cookie.
+    const both = { Cookie: `vms_session=${"f".repeat(48)}; vms_session=${own}` };
+    const sets = await t
+      .newClient()
+      .get("/api/call/getObjectList?type=set&setid=&roleid=2001", both);
+    assert.equal(sets.status, 200);
+    assert.equal((await t.newClient().get("/api/call/logout", both)).status, 200);
+    const after = await t.newClient().get("/api/call/getObjectList?type=set", {
+      Cookie: `vms_session=${own}`,
+    });
+    assert.equal(after.status, 401);
+  });
+
   test("a second login on the same client replaces its earlier session", async () => {
     const client = t.newClient();
     await client.login();
