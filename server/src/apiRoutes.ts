@@ -27,6 +27,12 @@ const PTZ_LOG_LIMIT = 5000;
 
 export const NOT_LOGGED_IN = "You are not logged in or your session has expired.";
 export const LOGIN_REFUSED = "Invalid user name or password.";
+export const LOGINS_THROTTLED = "Too many failed logins from this address. Try again in a minute.";
+
+/** The client a login key and failed logins are counted for: its network address. */
+function clientOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? "";
+}
 
 export interface Request {
   req: IncomingMessage;
@@ -89,7 +95,9 @@ export function isMovable(camera: Camera): boolean {
 
 const getLoginInfo: Handler = (ctx, r) => {
   requireMethod(r, "GET");
-  sendJson(r.res, 200, { loginInfo: { encryptionKey: ctx.auth.issueKey(r.now) } });
+  sendJson(r.res, 200, {
+    loginInfo: { encryptionKey: ctx.auth.issueKey(r.now, clientOf(r.req)) },
+  });
 };
 
 function loginAnswer(world: World, session: Session) {
@@ -106,8 +114,9 @@ const login: Handler = async (ctx, r) => {
     throw new HttpError(400, "name and credentials are required texts");
   }
   // The plain `password` field the client also sends is neither read nor kept.
-  const session = ctx.auth.login(name, credentials, r.now);
-  if (!session) throw new HttpError(401, LOGIN_REFUSED);
+  const session = ctx.auth.login(name, credentials, r.now, clientOf(r.req));
+  if (session === "throttled") throw new HttpError(401, LOGINS_THROTTLED);
+  if (session === "refused") throw new HttpError(401, LOGIN_REFUSED);
   endSessions(ctx, r.req);
   r.res.setHeader("Set-Cookie", sessionCookie(session.id));
   sendJson(r.res, 200, loginAnswer(ctx.world, session));
@@ -226,13 +235,6 @@ function seconds(value: string, name: string): number {
   return Number(value);
 }
 
-/** The host the client reached us at, when it looks like a plain host name or address. */
-function requestOrigin(ctx: ServerContext, req: IncomingMessage): string {
-  const host = req.headers.host;
-  if (host && /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i.test(host)) return `https://${host}`;
-  return ctx.ownOrigin();
-}
-
 const getMediaUrl: Handler = (ctx, r) => {
   requireMethod(r, "GET");
   const session = requireSession(ctx, r);
@@ -256,7 +258,8 @@ const getMediaUrl: Handler = (ctx, r) => {
     window = { startMs: Math.round(startS * 1000), endMs: Math.round(endS * 1000) };
   }
   const token = ctx.media.issueToken(session.id, session.user.name, camera, window, r.now);
-  sendJson(r.res, 200, { url: `${requestOrigin(ctx, r.req)}/hls/${token}/index.m3u8` });
+  // The server's own address, never the client's Host header.
+  sendJson(r.res, 200, { url: `${ctx.ownOrigin()}/hls/${token}/index.m3u8` });
 };
 
 const snapshot: Handler = async (ctx, r) => {

@@ -23,7 +23,7 @@ export interface ServerContext {
   /** Present in test mode only. */
   controls: TestControls | undefined;
   ptzLog: PtzRecord[];
-  /** The server's own address, e.g. "https://127.0.0.1:8443", used when a request names no usable host. */
+  /** The server's own address, e.g. "https://127.0.0.1:8443": the one media addresses name. */
   ownOrigin: () => string;
   /** The installation's time for a wall-clock instant: the wall clock, or one shifted to a pinned start. */
   worldTime: (wallMs: number) => number;

@@ -71,9 +71,9 @@ describe("login", () => {
     const hash = sha512Hex("demo");
     const sha = (key: string) => sha512Hex(key + hash + key);
     const stale = auth.issueKey(0);
-    assert.equal(auth.login("demo", sha(stale), 5 * 60 * 1000 + 1), undefined);
+    assert.equal(auth.login("demo", sha(stale), 5 * 60 * 1000 + 1), "refused");
     const fresh = auth.issueKey(1000);
-    assert.ok(auth.login("demo", sha(fresh), 5 * 60 * 1000));
+    assert.equal(typeof auth.login("demo", sha(fresh), 5 * 60 * 1000), "object");
   });
 
   const malformed: [string, string, number][] = [

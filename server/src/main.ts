@@ -23,6 +23,9 @@ export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, "../data");
 export const DEFAULT_CAMERAS = 36;
 export const DEFAULT_SEED = 1;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+/** Open connections at a time; more are closed at once. */
+export const MAX_CONNECTIONS = 256;
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8443. */
@@ -55,6 +58,15 @@ export interface ServerOptions {
   maxEncoders?: number;
   /** Streams open only with the session cookie, as a server that checks the login on them. */
   streamNeedsSession?: boolean;
+  /**
+   * The address clients reach the server at, given in media addresses (for a server behind
+   * another name or on all interfaces); default the address it listens on.
+   */
+  publicUrl?: string;
+  /** Time a client gets to send its headers (its whole request: three times this). Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Wrong logins a client may make in a minute before its logins are refused. Default 10. */
+  failedLoginLimit?: number;
   /** Where status lines go; default stderr. */
   log?: (line: string) => void;
 }
@@ -87,7 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.ffmpegPath === null ? undefined : (options.ffmpegPath ?? findOnPath("ffmpeg"));
   const workDir = fs.mkdtempSync(path.join(dataDir, "media-"));
 
-  const auth = new Auth(world);
+  const auth = new Auth(world, { failedLoginLimit: options.failedLoginLimit });
   const ptz = new PtzCameras();
   let origin = "";
   const media = new MediaService({
@@ -115,7 +127,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     media,
     controls: options.testMode ? new TestControls() : undefined,
     ptzLog: [],
-    ownOrigin: () => origin,
+    ownOrigin: () => options.publicUrl?.replace(/\/+$/, "") ?? origin,
     worldTime: (wallMs) => wallMs + worldOffset,
     log,
   };
@@ -123,18 +135,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     cors: new CorsPolicy(options.corsOrigins ?? []),
     staticFiles: options.webDir ? new StaticFiles(options.webDir) : undefined,
   });
+  const headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
   const server = https.createServer(
-    { key: certificate.key, cert: certificate.cert, requestTimeout: 0 },
+    {
+      key: certificate.key,
+      cert: certificate.cert,
+      // A client gets this long to send its headers, and its whole request; answers (a held
+      // fault, a stream) are not limited by either.
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: 3 * headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(headersTimeoutMs / 2)),
+    },
     handler,
   );
   server.keepAliveTimeout = 5000;
+  server.maxConnections = MAX_CONNECTIONS;
   // A request node cannot parse gets a plain status line, then the connection ends.
   server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
     if (socket.writable && error.code !== "ECONNRESET") {
       const status =
         error.code === "HPE_HEADER_OVERFLOW"
           ? "431 Request Header Fields Too Large"
-          : "400 Bad Request";
+          : error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+            ? "408 Request Timeout"
+            : "400 Bad Request";
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     } else {
       socket.destroy();
@@ -219,6 +243,9 @@ export function parseArgs(argv: string[]): CliOptions {
       }
       case "--web":
         out.webDir = value(i++, arg);
+        break;
+      case "--public-url":
+        out.publicUrl = value(i++, arg);
         break;
       case "--cors":
         out.corsOrigins = [...(out.corsOrigins ?? []), value(i++, arg)];
