@@ -13,7 +13,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
-import { setClientOptionsForTests } from "../src/api/api";
+import { client } from "../src/api/httpClient";
 import { PtzPanel } from "../src/controls/ptz/PtzPanel";
 import { ballRestPosition } from "../src/controls/ptz/ballGeometry";
 import { loggedInState, startFlowHarness } from "../src/flows/flowHarness";
@@ -53,8 +53,8 @@ function countingClient() {
   // Requests not yet answered and not cancelled (a cancelled one settles a little later).
   const live = new Set<{ signal?: { aborted?: boolean } }>();
   let maxUnder = 0;
-  setClientOptionsForTests({
-    adapter: (config) => {
+  Object.assign(client.defaults, {
+    adapter: (config: Parameters<typeof http>[0]) => {
       leaving.push(performance.now());
       live.add(config);
       const under = [...live].filter((c) => !c.signal?.aborted).length;

@@ -33,6 +33,27 @@ describe("requests", () => {
     assert.match(ended, /^HTTP\/1.1 408 /);
   });
 
+  test("TLS 1.2 offers forward-secret suites only", async () => {
+    const handshake = (ciphers: string) =>
+      new Promise<string>((done) => {
+        const socket = tls.connect({
+          port: t.server.port,
+          host: "127.0.0.1",
+          rejectUnauthorized: false,
+          maxVersion: "TLSv1.2",
+          ciphers,
+        });
+        socket.once("secureConnect", () => {
+          done(socket.getCipher().name);
+          socket.end();
+        });
+        socket.once("error", () => done("refused"));
+      });
+    for (const weak of ["AES128-SHA", "AES256-SHA256", "AES128-GCM-SHA256"])
+      assert.equal(await handshake(weak), "refused", weak);
+    assert.equal(await handshake("ECDHE-RSA-AES128-GCM-SHA256"), "ECDHE-RSA-AES128-GCM-SHA256");
+  });
+
   test("a media address names the server's own address, not the Host header", async () => {
     const client = t.newClient();
     await client.login();

@@ -24,6 +24,18 @@ export const DEFAULT_DATA_DIR = path.resolve(__dirname, "../data");
 export const DEFAULT_CAMERAS = 36;
 export const DEFAULT_SEED = 1;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+/** TLS 1.3 suites, then TLS 1.2's ECDHE suites with AEAD ciphers. */
+export const FORWARD_SECRET_CIPHERS = [
+  "TLS_AES_128_GCM_SHA256",
+  "TLS_AES_256_GCM_SHA384",
+  "TLS_CHACHA20_POLY1305_SHA256",
+  "ECDHE-ECDSA-AES128-GCM-SHA256",
+  "ECDHE-RSA-AES128-GCM-SHA256",
+  "ECDHE-ECDSA-AES256-GCM-SHA384",
+  "ECDHE-RSA-AES256-GCM-SHA384",
+  "ECDHE-ECDSA-CHACHA20-POLY1305",
+  "ECDHE-RSA-CHACHA20-POLY1305",
+].join(":");
 /** Open connections at a time; more are closed at once. */
 export const MAX_CONNECTIONS = 256;
 
@@ -140,6 +152,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     {
       key: certificate.key,
       cert: certificate.cert,
+      // TLS 1.2 with forward-secret suites only (TLS 1.3's suites all are).
+      minVersion: "TLSv1.2",
+      ciphers: FORWARD_SECRET_CIPHERS,
+      honorCipherOrder: true,
       // A client gets this long to send its headers, and its whole request; answers (a held
       // fault, a stream) are not limited by either.
       headersTimeout: headersTimeoutMs,

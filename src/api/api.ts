@@ -1,11 +1,11 @@
 // The one function through which the app calls the server's JSON API. It never throws:
 // every outcome becomes the response, an error record or no result (undefined).
-import { create, isAxiosError, isCancel, type AxiosRequestConfig } from "axios";
+import { isAxiosError, isCancel, type AxiosRequestConfig } from "axios";
 
+import { client } from "./httpClient";
 import { NO_REDIRECTS } from "./redirectPolicy";
 import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
 import { rememberSessionCookies } from "./sessionCookies";
-import { serializeParams } from "./serializeParams";
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -44,28 +44,6 @@ export const apiSettings = {
 };
 
 const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
-
-const client = create({
-  // The session cookie rides on every request. In the browser this lets the cookie through
-  // also when the app is served from another origin than the API. On phones React Native
-  // hands the flag to the native stack: iOS handles cookies only with it
-  // (HTTPShouldHandleCookies) and Android drops its cookie jar without it, and axios would
-  // otherwise send false. The native cookie store is the one the image and video views use.
-  withCredentials: true,
-  validateStatus: () => true,
-  paramsSerializer: { serialize: serializeParams },
-  // `null` keeps the JSON Content-Type on requests without a body (the XHR adapter drops
-  // it for `undefined`) while sending no body at all.
-  transformRequest: [(data: unknown) => (data == null ? null : JSON.stringify(data))],
-});
-
-/** Test hook only: lets loopback tests pick node's http adapter and accept a self-signed certificate. */
-export function setClientOptionsForTests(
-  options: Pick<AxiosRequestConfig, "adapter" | "httpsAgent">,
-): void {
-  Object.assign(client.defaults, options);
-}
-
 export function isErrorRecord(result: unknown): result is ErrorRecord {
   return (
     typeof result === "object" && result !== null && (result as { type?: unknown }).type === "error"

@@ -6,7 +6,7 @@ import path from "node:path";
 
 import type { AxiosAdapter } from "axios";
 
-import { setClientOptionsForTests } from "./api";
+import { client } from "./httpClient";
 
 export function routeThroughNodeHttp(): void {
   const nodeBuild = path.join(
@@ -15,7 +15,7 @@ export function routeThroughNodeHttp(): void {
   );
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require(nodeBuild) as { getAdapter(name: string): AxiosAdapter };
-  setClientOptionsForTests({
+  Object.assign(client.defaults, {
     adapter: nodeAxios.getAdapter("http"),
     httpsAgent: new https.Agent({ rejectUnauthorized: false }),
   });

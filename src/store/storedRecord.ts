@@ -51,7 +51,8 @@ export const SLICE_FIELDS = {
 /** Fields kept only in memory; the password lives in the credential storage. */
 export const IN_MEMORY: Record<SliceName, readonly string[]> = {
   user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
-  cameras: ["loading", "eventLogs"],
+  // The media address carries a token that plays the stream while it lives.
+  cameras: ["loading", "eventLogs", "playerUri"],
 };
 
 const storedChecks = (name: SliceName): Record<string, Check> =>
