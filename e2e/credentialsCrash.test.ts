@@ -150,6 +150,17 @@ test("a login answer too large to store leaves the stored login with its own pas
   await addSystemOnPage(page, second!.server.url, SECOND, "Second Site");
   const writeFailed = (lines: string[]) => lines.some((line) => line.includes("write failed"));
   await until(async () => browser!.consoleLines, writeFailed);
+  // The user is told once, and the app goes on from memory.
+  const notice = page.getByRole("alertdialog", { name: "Settings could not be saved" });
+  await notice.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Switch to Main Site" }).click();
+  await page.getByRole("heading", { name: "Main Site" }).waitFor();
+  const failures = () => browser!.consoleLines.filter((line) => line.includes("write failed"));
+  await until(
+    async () => failures().length,
+    (count) => count > 1,
+  );
+  expect(await page.getByRole("alertdialog").count()).toBe(0);
   await browser.close();
 
   const after = await restart();

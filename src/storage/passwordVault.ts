@@ -96,7 +96,10 @@ export interface PasswordVault {
   clear(): Promise<void>;
 }
 
-export function createPasswordVault(store: CredentialStore): PasswordVault {
+export function createPasswordVault(
+  store: CredentialStore,
+  onWriteFailure: () => void = () => {},
+): PasswordVault {
   // What the credential storage holds, as far as this process knows.
   const held = new Map<string, string>();
   const indexed = new Set<string>();
@@ -154,7 +157,10 @@ export function createPasswordVault(store: CredentialStore): PasswordVault {
   };
 
   const enqueue = (job: () => Promise<void>) => {
-    queue = queue.then(job).catch((error: unknown) => log("write failed", error));
+    queue = queue.then(job).catch((error: unknown) => {
+      log("write failed", error);
+      onWriteFailure();
+    });
     return queue;
   };
 

@@ -8,6 +8,7 @@ import { credentialStore } from "../storage/credentialStore";
 import type { CredentialStore } from "../storage/credentialStore.types";
 import { createPasswordVault } from "../storage/passwordVault";
 import { persistConfigWith } from "./persistence";
+import { createStorageFailureNotice } from "./storageFailureNotice";
 import { type RootState, rootReducer } from "./rootReducer";
 
 /** The persistence controller: read-back report and a purge that also clears the passwords. */
@@ -18,6 +19,8 @@ export interface AppPersistor extends Persistor {
 export interface StoreOptions {
   /** Stands in for the platform's credential storage (tests). */
   credentials?: CredentialStore;
+  /** Called when the stored record or a password cannot be written; tells the user once by default. */
+  onStorageFailure?: () => void;
 }
 
 /**
@@ -25,14 +28,15 @@ export interface StoreOptions {
  * the stored state and starts every background flow.
  */
 export function createAppStore(preloadedState?: RootState, options: StoreOptions = {}) {
-  const vault = createPasswordVault(options.credentials ?? credentialStore);
+  const onStorageFailure = options.onStorageFailure ?? createStorageFailureNotice();
+  const vault = createPasswordVault(options.credentials ?? credentialStore, onStorageFailure);
   let createdPersistor: AppPersistor | undefined;
   // The logout flow finds the controller in its context; it exists once the store does.
   const saga = createSagaMiddleware({
     context: { persistor: { purge: () => createdPersistor?.purge() } },
   });
   const store = configureStore({
-    reducer: persistReducer(persistConfigWith(vault), rootReducer),
+    reducer: persistReducer(persistConfigWith(vault, undefined, onStorageFailure), rootReducer),
     preloadedState: preloadedState as never,
     middleware: () => new Tuple(saga),
   });

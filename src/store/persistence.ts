@@ -128,9 +128,22 @@ function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
  */
 export const PERSIST_THROTTLE_MS = 500;
 
+/** JSON text of a slice; a value that cannot be written (too deep, say) is reported first. */
+function serializeReporting(onFailure: () => void) {
+  return (data: unknown) => {
+    try {
+      return JSON.stringify(data);
+    } catch (error) {
+      onFailure();
+      throw error;
+    }
+  };
+}
+
 export function persistConfigWith(
   vault: PasswordVault,
   storage: GuardedStorage = createGuardedStorage(),
+  onWriteFailure: () => void = () => {},
 ): PersistConfig<RootState> {
   return {
     key: "root",
@@ -142,6 +155,10 @@ export function persistConfigWith(
     // being written over the stored record.
     timeout: 0,
     throttle: PERSIST_THROTTLE_MS,
-    writeFailHandler: (error) => log(`write failed (${failureKind(error)})`),
+    serialize: serializeReporting(onWriteFailure) as never,
+    writeFailHandler: (error) => {
+      log(`write failed (${failureKind(error)})`);
+      onWriteFailure();
+    },
   };
 }
