@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import type { ConfigContext, ExpoConfig } from "expo/config";
-import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
+import { withAndroidManifest, withMainActivity, type ConfigPlugin } from "expo/config-plugins";
 
 /** Every build key the app reads; each is passed to the app as text (or left out). */
 export const BUILD_KEYS = [
@@ -59,6 +59,34 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
     return modConfig;
   });
 
+const SECURE_FLAG =
+  "window.setFlags(android.view.WindowManager.LayoutParams.FLAG_SECURE, " +
+  "android.view.WindowManager.LayoutParams.FLAG_SECURE)";
+
+/**
+ * The main activity's source with the window's secure flag set right after it is created:
+ * camera pictures stay out of the recent-apps preview (and out of screenshots).
+ */
+export function withSecureWindowSource(source: string): string {
+  if (source.includes("FLAG_SECURE")) return source;
+  const created = /super\.onCreate\([^)]*\)/;
+  if (!created.test(source)) throw new Error("MainActivity has no super.onCreate call");
+  return source.replace(created, (call) => `${call}\n    ${SECURE_FLAG}`);
+}
+
+const withSecureWindow: ConfigPlugin = (config) =>
+  withMainActivity(config, (modConfig) => {
+    modConfig.modResults.contents = withSecureWindowSource(modConfig.modResults.contents);
+    return modConfig;
+  });
+
+/** Permissions that libraries' manifests merge in and the app never uses. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
+
 interface Identity {
   name: string;
   slug: string;
@@ -78,57 +106,60 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const identity = IDENTITY[build.APPLICATION_NAME ?? ""] ?? IDENTITY.Velmora;
   // Icons and the native splash picture are drawn per edition by scripts/make-brand-art.mjs.
   const art = `./editions/${identity.slug}`;
-  return withoutCleartextTraffic({
-    ...config,
-    name: identity.name,
-    slug: identity.slug,
-    version: "1.0.0",
-    orientation: "default",
-    userInterfaceStyle: "light",
-    icon: `${art}/icon.png`,
-    scheme: identity.slug,
-    ios: {
-      bundleIdentifier: identity.id,
-      supportsTablet: false,
-      infoPlist: {
-        // No blanket exception from App Transport Security: every server is reached over
-        // HTTPS. Only localhost may be plain HTTP, for a debug build's bundler.
-        NSAppTransportSecurity: {
-          NSAllowsArbitraryLoads: false,
-          NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+  return withSecureWindow(
+    withoutCleartextTraffic({
+      ...config,
+      name: identity.name,
+      slug: identity.slug,
+      version: "1.0.0",
+      orientation: "default",
+      userInterfaceStyle: "light",
+      icon: `${art}/icon.png`,
+      scheme: identity.slug,
+      ios: {
+        bundleIdentifier: identity.id,
+        supportsTablet: false,
+        infoPlist: {
+          // No blanket exception from App Transport Security: every server is reached over
+          // HTTPS. Only localhost may be plain HTTP, for a debug build's bundler.
+          NSAppTransportSecurity: {
+            NSAllowsArbitraryLoads: false,
+            NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+          },
         },
       },
-    },
-    android: {
-      package: identity.id,
-      // Nothing of the app's storage goes into device backups.
-      allowBackup: false,
-      adaptiveIcon: {
-        foregroundImage: `${art}/adaptive-icon.png`,
-        backgroundColor: identity.ground,
-      },
-    },
-    web: {
-      bundler: "metro",
-      output: "single",
-      name: identity.name,
-      favicon: `${art}/adaptive-icon.png`,
-    },
-    plugins: [
-      "expo-secure-store",
-      "expo-screen-orientation",
-      "expo-video",
-      "expo-font",
-      [
-        "expo-splash-screen",
-        {
-          image: `${art}/splash-icon.png`,
-          imageWidth: 240,
-          resizeMode: "contain",
+      android: {
+        package: identity.id,
+        // Nothing of the app's storage goes into device backups.
+        allowBackup: false,
+        blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+        adaptiveIcon: {
+          foregroundImage: `${art}/adaptive-icon.png`,
           backgroundColor: identity.ground,
         },
+      },
+      web: {
+        bundler: "metro",
+        output: "single",
+        name: identity.name,
+        favicon: `${art}/adaptive-icon.png`,
+      },
+      plugins: [
+        "expo-secure-store",
+        "expo-screen-orientation",
+        "expo-video",
+        "expo-font",
+        [
+          "expo-splash-screen",
+          {
+            image: `${art}/splash-icon.png`,
+            imageWidth: 240,
+            resizeMode: "contain",
+            backgroundColor: identity.ground,
+          },
+        ],
       ],
-    ],
-    extra: { build, edition },
-  });
+      extra: { build, edition },
+    }),
+  );
 };

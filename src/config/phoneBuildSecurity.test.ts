@@ -5,6 +5,7 @@ import path from "node:path";
 
 import * as SecureStore from "expo-secure-store";
 
+import { BLOCKED_ANDROID_PERMISSIONS, withSecureWindowSource } from "../../app.config";
 import { credentialStore } from "../storage/credentialStore";
 
 jest.mock("expo-secure-store", () => ({
@@ -19,7 +20,12 @@ interface Introspected {
     modResults: {
       ios: { infoPlist: Record<string, unknown> };
       android: {
-        manifest: { manifest: { application: { $: Record<string, string> }[] } };
+        manifest: {
+          manifest: {
+            application: { $: Record<string, string> }[];
+            "uses-permission"?: { $: Record<string, string> }[];
+          };
+        };
       };
     };
   };
@@ -53,6 +59,14 @@ describe.each(["velmora", "corvanta"])("the %s phone builds", (edition) => {
     });
   });
 
+  test("Android: the permissions libraries merge in and the app never uses are removed", () => {
+    const permissions = config._internal.modResults.android.manifest.manifest["uses-permission"];
+    const removed = (permissions ?? [])
+      .filter((permission) => permission.$["tools:node"] === "remove")
+      .map((permission) => permission.$["android:name"]);
+    expect(removed).toEqual(BLOCKED_ANDROID_PERMISSIONS);
+  });
+
   test("iOS: no blanket App Transport Security exception; plain HTTP only for localhost", () => {
     const ats = config._internal.modResults.ios.infoPlist.NSAppTransportSecurity as Record<
       string,
@@ -68,6 +82,20 @@ describe.each(["velmora", "corvanta"])("the %s phone builds", (edition) => {
     }
     expect(Object.keys((ats.NSExceptionDomains ?? {}) as object)).toEqual(["localhost"]);
   });
+});
+
+test("Android's main activity sets the secure window flag once, right after it is created", () => {
+  // The onCreate of the project template's MainActivity.kt.
+  const template = [
+    "  override fun onCreate(savedInstanceState: Bundle?) {",
+    "    setTheme(R.style.AppTheme);",
+    "    super.onCreate(null)",
+    "  }",
+  ].join("\n");
+  const secured = withSecureWindowSource(template);
+  expect(secured.split("\n")[3]).toMatch(/^ {4}window\.setFlags\(.*FLAG_SECURE, .*FLAG_SECURE\)$/);
+  expect(withSecureWindowSource(secured)).toBe(secured);
+  expect(() => withSecureWindowSource("class MainActivity")).toThrow();
 });
 
 test("passwords go to the keychain readable only while unlocked, and never to another device", async () => {

@@ -1,11 +1,13 @@
 import { StyleContextProvider } from "../styles";
 import { SwitchNavigator, type SwitchNavigatorProps } from "../navigation/SwitchNavigator";
 import { DialogHost } from "./DialogHost";
+import { PrivacyCover } from "./PrivacyCover";
 import { SafeAreaController } from "./SafeAreaController";
 
 /**
  * Everything inside the store and feature toggles: the brand style context, the
- * safe-area frame, the navigator and the host of the browser's dialogs.
+ * safe-area frame, the navigator, the host of the browser's dialogs and the cover that
+ * hides the app from the phone's app switcher.
  */
 export function AppFrame(props: SwitchNavigatorProps) {
   return (
@@ -13,6 +15,7 @@ export function AppFrame(props: SwitchNavigatorProps) {
       <SafeAreaController>
         <SwitchNavigator {...props} />
         <DialogHost />
+        <PrivacyCover />
       </SafeAreaController>
     </StyleContextProvider>
   );
