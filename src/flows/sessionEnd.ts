@@ -7,7 +7,8 @@ import { call, delay, race, take } from "typed-redux-saga";
 
 import { type ApiResult, NETWORK_ERROR_MESSAGE, api, isErrorRecord } from "../api/api";
 import { ENDPOINT_LOGOUT } from "../api/endpoints";
-import { clearSessionCookies } from "../platform/sessionCookies";
+import { forgetSessionCookies } from "../api/sessionCookies";
+import { clearCookieStore } from "../platform/cookieStore";
 import { loginSuccess } from "../store/user/userActions";
 import { logFailure } from "./flowSteps";
 
@@ -26,7 +27,9 @@ function serverAnswered(result: ApiResult): boolean {
 /** Called after the purge with the logout's address and the server's result. */
 export function* endSessionOnDevice(address: string, result: ApiResult) {
   try {
-    const cleared = yield* call(clearSessionCookies);
+    // The copy of the session cookie kept for the phone's video player goes first.
+    forgetSessionCookies();
+    const cleared = yield* call(clearCookieStore);
     if (cleared || serverAnswered(result) || !address) return;
     yield* call([AsyncStorage, AsyncStorage.setItem], PENDING_LOGOUT_KEY, address);
   } catch (failure) {

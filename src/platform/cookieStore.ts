@@ -1,4 +1,4 @@
-import type { ClearSessionCookies } from "./sessionCookies.types";
+import type { ClearCookieStore } from "./cookieStore.types";
 
 interface NativeNetworking {
   clearCookies(callback: (cleared: boolean) => void): void;
@@ -8,7 +8,7 @@ interface NativeNetworking {
  * Phones: the native cookie store of the request layer, which the image and video views
  * share, is emptied, so no session of the ended login is left on the device.
  */
-export const clearSessionCookies: ClearSessionCookies = () =>
+export const clearCookieStore: ClearCookieStore = () =>
   new Promise((done) => {
     try {
       // React Native's own networking module; it has no public export.

@@ -1,2 +1,2 @@
 /** Removes the cookies the app's HTTP stack holds; resolves whether it could. */
-export type ClearSessionCookies = () => Promise<boolean>;
+export type ClearCookieStore = () => Promise<boolean>;
