@@ -90,6 +90,7 @@ test("a server restarted without the session: returning to the app logs in again
   // A new server process behind the same address knows nothing of the old login.
   restarted = await startServer({
     ...testServerOptions(),
+    publicUrl: app.gate.url,
     ffmpegPath: null,
     log: () => {},
   });

@@ -61,9 +61,17 @@ export interface FaultyApp extends StartedApp {
 export async function startBehindGate(
   beforeOpen?: (app: StartedApp) => Promise<void>,
 ): Promise<FaultyApp> {
-  const app = await startApp({ open: false });
-  const gate = new ServerGate(app.server.port);
+  // The gate's port comes first: the server names it in the media addresses it hands out.
+  const gate = new ServerGate(0);
   await gate.open();
+  let app: StartedApp;
+  try {
+    app = await startApp({ open: false, server: { publicUrl: gate.url } });
+  } catch (error) {
+    await gate.shut();
+    throw error;
+  }
+  gate.targetPort = app.server.port;
   await beforeOpen?.(app);
   const close = app.close.bind(app);
   await app.page.goto(gate.url, { waitUntil: "domcontentloaded" });
