@@ -173,12 +173,14 @@ describe("screen guard", () => {
 
   test("a screen that is left stops listening", () => {
     const app = startRecorded({ route: "Menu", below: ["Dashboard"] });
-    expect(appState.listenerCount()).toBe(2);
+    // The frame's app-switcher cover listens as long as the app is up; the rest are guards.
+    const guards = () => appState.listenerCount() - 1;
+    expect(guards()).toBe(2);
     fireEvent.press(screen.getByRole("button", { name: "Go back" }));
     expect(app.shownPath()).toEqual(["App", "Dashboard"]);
-    expect(appState.listenerCount()).toBe(1);
+    expect(guards()).toBe(1);
     act(() => app.navigation.resetRoot({ index: 0, routes: [{ name: "Auth" }] }));
-    expect(appState.listenerCount()).toBe(0);
+    expect(guards()).toBe(0);
     expect(orientationListenerCount()).toBe(0);
   });
 
