@@ -2,7 +2,8 @@
 // demo server's simulated camera: step buttons, the joystick ball and the zoom slider.
 import type { CDPSession, Page } from "playwright-core";
 
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { openApp, startApp, type StartedApp } from "./harness";
+import { openLobbyCamera } from "./openCamera";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
@@ -29,11 +30,7 @@ const untilLogged = <T>(read: () => Promise<T>, ok: (value: T) => boolean) =>
 
 /** Logs in and opens "Lobby 1", a camera with position control. */
 async function openSteerableCamera(page: Page) {
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
-  await logInThroughForm(app!);
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby 1", exact: true }).click();
+  await openLobbyCamera(app!, "Lobby 1", page);
   await page.getByRole("button", { name: "Move left" }).waitFor();
 }
 

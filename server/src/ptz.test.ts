@@ -20,6 +20,10 @@ describe("PTZ command grammar", () => {
       "cam_objid=12&mode=rel&size=640x360&xy=320,90&priority=1",
       { mode: "rel", width: 640, height: 360, x: 320, y: 90 },
     ],
+    [
+      "cam_objid=12&mode=rel&size=640x360&xy=640,360&priority=1",
+      { mode: "rel", width: 640, height: 360, x: 640, y: 360 },
+    ],
     ["cam_objid=12&mode=lock&cmd=override&priority=1", { mode: "lock", cmd: "override" }],
   ];
   for (const [command, expected] of good) {
@@ -51,6 +55,13 @@ describe("PTZ command grammar", () => {
     "cam_objid=12&mode=preset&goto=0&priority=1",
     "cam_objid=12&mode=rel&size=640&xy=1,1&priority=1",
     "cam_objid=12&mode=rel&size=640x360&xy=700,1&priority=1",
+    "cam_objid=12&mode=rel&size=640x360&xy=-1,5&priority=1",
+    "cam_objid=12&mode=rel&size=0x360&xy=0,5&priority=1",
+    "cam_objid=12&mode=rel&size=640 x 360&xy=1,5&priority=1",
+    "cam_objid=12&mode=rel&size=640x360&priority=1",
+    "cam_objid=12&mode=rel&size=640x360&xy=1.5,5&priority=1",
+    "cam_objid=12&mode=preset&goto=abc&priority=1",
+    "cam_objid=12&mode=preset&priority=1",
     "cam_objid=12&mode=lock&cmd=steal&priority=1",
     "cam_objid=12&mode=fly&priority=1",
     "cam_objid=12&mode=step&move=left&priority=1&priority=2",
@@ -78,6 +89,18 @@ describe("simulated camera motion", () => {
     cams.apply("1", { mode: "speed", zoom: 5 }, 9000);
     cams.apply("1", { mode: "preset", goto: 2 }, 10000);
     assert.deepEqual(cams.position("1", 20000), { pan: 40, tilt: -10, zoom: 2 });
+  });
+
+  test("a point off centre turns the camera by its share of the field of view", () => {
+    const cams = new PtzCameras();
+    // 60 degrees across at 1×; the right edge is half of it from the middle.
+    const right = cams.apply("1", { mode: "rel", width: 640, height: 360, x: 640, y: 180 }, 0);
+    assert.deepEqual(right, { pan: 30, tilt: 0, zoom: 1 });
+    // At 3× the field is a third as wide; a point above the middle tilts up.
+    cams.apply("1", { mode: "preset", goto: 3 }, 0);
+    const up = cams.apply("1", { mode: "rel", width: 640, height: 360, x: 320, y: 0 }, 0);
+    assert.equal(up.pan, 80);
+    assert.ok(Math.abs(up.tilt - (-10 + 0.5 * 20 * (360 / 640))) < 1e-9);
   });
 
   test("pan wraps round, tilt and zoom stop at their limits", () => {

@@ -7,12 +7,16 @@ import { clockText, clockTextOfSeconds } from "./clockText";
 import { Controllers, type ControllersPassThrough } from "./Controllers";
 import { DateTimeBlock } from "./DateTimeBlock";
 import { Message } from "./Message";
+import { picturePixel, type Point, type Size } from "./pictureGeometry";
 import { type BoxSize, landscapeBox, portraitBox, sourceSize } from "./playerSize";
 import { AUTHORIZATION_FAILED, PLAY_FROM_SERVER } from "./streamStates";
 import { StreamView } from "./StreamView";
 import type { StreamFrameEvent, StreamStateEvent, StreamViewHandle } from "./StreamView.types";
+import { useDigitalZoom } from "./useDigitalZoom";
+import { useVideoTaps } from "./useVideoTaps";
 import { subscribeAppState, type AppStateName } from "../../platform/appState";
 import { unlockOrientation } from "../../platform/orientation";
+import { noBrowserPanning } from "../ptz/noBrowserPanning";
 import { styleIndex } from "../../styles";
 import { useLatest } from "../useLatest";
 
@@ -42,7 +46,16 @@ export interface PlayerProps extends ControllersPassThrough {
   setCalendar: (flag: boolean) => void;
   /** Told whether the controls are shown. */
   isVisible: (flag: boolean) => void;
+  /**
+   * When given, a tap on the picture goes here (the picture pixel it shows, and the
+   * picture's size) instead of showing the controls; a tap beside the picture still shows them.
+   */
+  onPictureTap?: (target: PictureTap) => void;
+  /** Told the time of each shown frame (ms since the epoch). */
+  onFrame?: (pts: number) => void;
 }
+
+export interface PictureTap extends Point, Size {}
 
 /**
  * The video area of the live view: the native player with its message and clock lines and
@@ -84,6 +97,8 @@ export function Player(props: PlayerProps) {
   const [box, setBox] = useState<BoxSize>(portraitBox);
   const [fScreen, setFScreen] = useState(false);
   const [pressed, setPressed] = useState(false);
+  const [pictureSize, setPictureSize] = useState<Size | undefined>(undefined);
+  const zoom = useDigitalZoom(box);
   const prevPlayingCondition = useRef(false);
   const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -129,7 +144,26 @@ export function Player(props: PlayerProps) {
     if (message === AUTHORIZATION_FAILED) latest.current.getMediaUrl();
   };
 
-  const onNewFrame = ({ pts }: StreamFrameEvent) => setDatetime(clockText(pts));
+  const onNewFrame = ({ pts }: StreamFrameEvent) => {
+    setDatetime(clockText(pts));
+    latest.current.onFrame?.(pts);
+  };
+
+  const videoTaps = useVideoTaps(zoom.zoomed, zoom.reset, (at) => {
+    const onPictureTap = latest.current.onPictureTap;
+    if (at && onPictureTap) {
+      const picture = pictureSize ?? {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
+      const pixel = picturePixel(at, box, picture, zoom.view);
+      if (pixel) {
+        onPictureTap({ ...pixel, ...picture });
+        return;
+      }
+    }
+    makeControllersVisible();
+  });
 
   const _handleDatePicked = (picked: Date) => {
     const { start, end } = archiveWindow(picked);
@@ -183,26 +217,48 @@ export function Player(props: PlayerProps) {
 
   const source = sourceSize(box);
   return (
-    <View testID="player" style={[sheet.container, box, pressed && { opacity: PRESSED_OPACITY }]}>
+    <View
+      testID="player"
+      style={[sheet.container, box, noBrowserPanning, pressed && { opacity: PRESSED_OPACITY }]}
+      {...zoom.responder}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={controlsShown ? "Hide video controls" : "Show video controls"}
-        onPress={makeControllersVisible}
-        onPressIn={() => setPressed(true)}
+        onPress={videoTaps.onPress}
+        onPressIn={(event) => {
+          videoTaps.onPressIn(event);
+          setPressed(true);
+        }}
         onPressOut={() => setPressed(false)}
       />
       <View pointerEvents="none" style={[layout.videoBox, box]}>
-        <StreamView
-          ref={stream}
-          uri={playerUri}
-          fromStart={startTime !== undefined}
-          width={source.width}
-          height={source.height}
-          playerKey={playerKey}
-          onStateChanged={onStateChanged}
-          onNewFrame={onNewFrame}
-        />
+        <View
+          testID="zoomed-video"
+          style={[
+            layout.zoomed,
+            {
+              transform: [
+                { translateX: zoom.view.x },
+                { translateY: zoom.view.y },
+                { scale: zoom.view.scale },
+              ],
+            },
+          ]}
+        >
+          <StreamView
+            ref={stream}
+            uri={playerUri}
+            fromStart={startTime !== undefined}
+            width={source.width}
+            height={source.height}
+            playerKey={playerKey}
+            onStateChanged={onStateChanged}
+            onNewFrame={onNewFrame}
+            onVideoSize={setPictureSize}
+          />
+        </View>
       </View>
       <ArchiveDatePicker
         show={showCalendar}
@@ -230,5 +286,6 @@ export function Player(props: PlayerProps) {
 // flex basis would override the height in the browser), and its ground is the surface's
 // own colour, so the bands beside a letterboxed picture cover the line as well.
 const layout = StyleSheet.create({
-  videoBox: { zIndex: 1, backgroundColor: sheet.container.backgroundColor },
+  videoBox: { zIndex: 1, backgroundColor: sheet.container.backgroundColor, overflow: "hidden" },
+  zoomed: { flex: 1, alignSelf: "stretch" },
 });

@@ -31,6 +31,7 @@ function NativeSurface({
   style,
   onStateChanged,
   onNewFrame,
+  onVideoSize,
   ref,
 }: StreamViewProps) {
   const player = useVideoPlayer(streamSource(uri), (created) => {
@@ -72,6 +73,10 @@ function NativeSurface({
   });
   useEventListener(player, "playingChange", ({ isPlaying }) => {
     if (isPlaying) onStateChanged?.({ state: PLAY_FROM_SERVER });
+  });
+  useEventListener(player, "videoTrackChange", ({ videoTrack }) => {
+    const size = videoTrack?.size;
+    if (size && size.width > 0 && size.height > 0) onVideoSize?.(size);
   });
   useEventListener(player, "playToEnd", () => onStateChanged?.({ state: STREAM_ENDED }));
   useEventListener(player, "timeUpdate", ({ currentLiveTimestamp, currentOffsetFromLive }) => {

@@ -35,5 +35,7 @@ export interface StreamViewProps {
   style?: StyleProp<ViewStyle>;
   onStateChanged?: (event: StreamStateEvent) => void;
   onNewFrame?: (event: StreamFrameEvent) => void;
+  /** The picture's own size in pixels, once known and whenever it changes. */
+  onVideoSize?: (size: { width: number; height: number }) => void;
   ref?: Ref<StreamViewHandle>;
 }

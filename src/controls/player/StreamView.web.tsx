@@ -50,16 +50,32 @@ function WebSurface({
   style,
   onStateChanged,
   onNewFrame,
+  onVideoSize,
   ref,
 }: StreamViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const streamRef = useRef<HlsStream | null>(null);
   const wanted = useRef(false);
   const enteredFullscreen = useRef(false);
-  const handlers = useRef({ onStateChanged, onNewFrame });
+  const handlers = useRef({ onStateChanged, onNewFrame, onVideoSize });
   useLayoutEffect(() => {
-    handlers.current = { onStateChanged, onNewFrame };
+    handlers.current = { onStateChanged, onNewFrame, onVideoSize };
   });
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return undefined;
+    const report = () => {
+      if (video.videoWidth > 0 && video.videoHeight > 0)
+        handlers.current.onVideoSize?.({ width: video.videoWidth, height: video.videoHeight });
+    };
+    video.addEventListener("loadedmetadata", report);
+    video.addEventListener("resize", report);
+    return () => {
+      video.removeEventListener("loadedmetadata", report);
+      video.removeEventListener("resize", report);
+    };
+  }, []);
 
   useEffect(() => {
     const video = videoRef.current;

@@ -5,8 +5,9 @@ import { useStore } from "react-redux";
 import { FeatureToggle } from "../../config";
 import { EventLogsTable } from "../../controls/eventLog/EventLogsTable";
 import { Header } from "../../controls/Header";
-import { Player } from "../../controls/player/Player";
+import { Player, type PictureTap } from "../../controls/player/Player";
 import { PtzPanel } from "../../controls/ptz/PtzPanel";
+import { PtzPresetRow } from "../../controls/ptz/PtzPresetRow";
 import { Spinner } from "../../controls/Spinner";
 import { useLatest } from "../../controls/useLatest";
 import { useOverlayLoading } from "../../controls/useOverlayLoading";
@@ -60,6 +61,8 @@ function CameraLiveViewScreen({
   const [liveRecord, setLiveRecord] = useState(!isArchive);
   const [showCalendar, setShowCalendar] = useState(false);
   const [, setControlsVisible] = useState(false);
+  // Off at first, so that a tap on the video shows the player's controls as it always has.
+  const [tapToCentre, setTapToCentre] = useState(false);
   const loadingNow = useLatest(loading);
   const { overlay, quietly, loudly } = useOverlayLoading(loading);
 
@@ -156,6 +159,13 @@ function CameraLiveViewScreen({
     },
     [handlePtzPress],
   );
+  const centreOn = useCallback(
+    ({ x, y, width, height }: PictureTap) => {
+      const command = ptzCommandEngine.gotoXY(x, y, width, height);
+      if (isPtzCommand(command)) handlePtzPress(command);
+    },
+    [handlePtzPress],
+  );
   const getZoomValue = useCallback(
     (zoom: number) => {
       const command = zoomCommand(zoom);
@@ -179,6 +189,7 @@ function CameraLiveViewScreen({
       showCalendar={showCalendar}
       setCalendar={setShowCalendar}
       isVisible={setControlsVisible}
+      onPictureTap={steerable && tapToCentre ? centreOn : undefined}
       liveRecord={liveRecord}
       archiveIndicator={<ArchiveIndicator liveRecord={liveRecord} />}
       archiveSwitch={<ArchiveSwitch liveRecord={liveRecord} onPress={archiveSwitch} />}
@@ -200,13 +211,20 @@ function CameraLiveViewScreen({
     ) : null;
   } else if (camera && steerable) {
     underPlayer = (
-      <PtzPanel
-        currentCamera={currentCamera}
-        ptz={camera.attributes?.POSITIONCTL}
-        handlePtzPress={handlePtzPress}
-        deviceWidth={deviceWidth}
-        deviceHeight={deviceHeight}
-      />
+      <>
+        <PtzPanel
+          currentCamera={currentCamera}
+          ptz={camera.attributes?.POSITIONCTL}
+          handlePtzPress={handlePtzPress}
+          deviceWidth={deviceWidth}
+          deviceHeight={deviceHeight}
+        />
+        <PtzPresetRow
+          handlePtzPress={handlePtzPress}
+          tapToCentre={tapToCentre}
+          setTapToCentre={setTapToCentre}
+        />
+      </>
     );
   } else if (camera) {
     underPlayer = (

@@ -1,0 +1,54 @@
+// Sheets of the live view's additions: the PTZ preset row and the archive timeline.
+import { StyleSheet } from "react-native";
+import { colors } from "../colors";
+import { fonts } from "../fonts";
+import { centred, window } from "./shared";
+
+const { width: W } = window;
+
+/** Height of the archive timeline's row under the video. */
+export const TIMELINE_HEIGHT = 50;
+
+export const PtzPresetRow = StyleSheet.create({
+  // Laid at the foot of the screen, over the PTZ panel's empty lower part.
+  container: { position: "absolute", left: 0, right: 0, bottom: 0, width: W, zIndex: 1001 },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 4, minHeight: 44 },
+  preset: { flex: 1, minHeight: 44, margin: 2, backgroundColor: colors.velvet, ...centred },
+  presetText: { color: colors.white, fontSize: fonts.fontSizeSmall, fontWeight: "600" },
+  toggle: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingHorizontal: 8 },
+  toggleBox: { width: 22, height: 22, borderWidth: 2, borderColor: colors.velvet, marginRight: 8 },
+  toggleBoxOn: { backgroundColor: colors.velvet },
+  toggleText: { color: colors.black, fontSize: fonts.fontSizeSmall },
+});
+
+export const ArchiveTimeline = StyleSheet.create({
+  container: {
+    width: W,
+    height: TIMELINE_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: colors.black,
+  },
+  button: { minWidth: 40, height: TIMELINE_HEIGHT, ...centred },
+  buttonText: { color: colors.white, fontSize: fonts.fontSizeExtraSmall, fontWeight: "600" },
+  strip: { flex: 1, height: 36, backgroundColor: colors.grey, overflow: "visible" },
+  stripLabel: {
+    position: "absolute",
+    left: 2,
+    top: 0,
+    color: colors.blueLightExtra,
+    fontSize: 10,
+  },
+  mark: { position: "absolute", top: 12, width: 4, height: 24, marginLeft: -2 },
+  now: { position: "absolute", top: 0, bottom: 0, width: 2, backgroundColor: colors.greenLight },
+  position: { position: "absolute", top: 0, bottom: 0, width: 3, backgroundColor: colors.white },
+  preview: {
+    position: "absolute",
+    bottom: 40,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: colors.white,
+    color: colors.black,
+    fontSize: fonts.fontSizeSmall,
+  },
+});
