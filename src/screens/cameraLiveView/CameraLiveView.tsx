@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StatusBar, View } from "react-native";
 import { useStore } from "react-redux";
 
 import { FeatureToggle } from "../../config";
 import { EventLogsTable } from "../../controls/eventLog/EventLogsTable";
 import { Header } from "../../controls/Header";
+import { ArchiveTimeline } from "../../controls/player/ArchiveTimeline";
+import { createFrameClock } from "../../controls/player/frameClock";
 import { Player, type PictureTap } from "../../controls/player/Player";
+import { HOUR_S } from "../../controls/player/timelineGeometry";
 import { PtzPanel } from "../../controls/ptz/PtzPanel";
 import { PtzPresetRow } from "../../controls/ptz/PtzPresetRow";
 import { Spinner } from "../../controls/Spinner";
@@ -65,6 +68,8 @@ function CameraLiveViewScreen({
   const [tapToCentre, setTapToCentre] = useState(false);
   const loadingNow = useLatest(loading);
   const { overlay, quietly, loudly } = useOverlayLoading(loading);
+  const [frameClock] = useState(createFrameClock);
+  const liveNow = useLatest(liveRecord);
 
   // Creation: the PTZ engine addresses the current camera with the default preset.
   useEffect(() => {
@@ -143,6 +148,24 @@ function CameraLiveViewScreen({
     setLiveRecord(true);
   }, [dispatch, liveRecord]);
 
+  // The timeline plays a one-hour archive window from the second it was given.
+  const seekTo = useCallback(
+    (t: number) => {
+      dispatch(setCurrentCameraTime({ startTime: t, endTime: t + HOUR_S }));
+      setLiveRecord(false);
+    },
+    [dispatch],
+  );
+  const timelineEvents = useMemo(
+    () =>
+      Object.entries(eventLogs).map(([id, event]) => ({
+        id,
+        from: Number(event.from) / 1000,
+        color: typeof event.bgColor === "string" ? event.bgColor : undefined,
+      })),
+    [eventLogs],
+  );
+
   const onListEndReached = () => {
     if (!loadingNow.current) setCameraEventLogPage((page) => page + 1);
   };
@@ -190,6 +213,7 @@ function CameraLiveViewScreen({
       setCalendar={setShowCalendar}
       isVisible={setControlsVisible}
       onPictureTap={steerable && tapToCentre ? centreOn : undefined}
+      onFrame={(pts) => frameClock.set(pts, liveNow.current)}
       liveRecord={liveRecord}
       archiveIndicator={<ArchiveIndicator liveRecord={liveRecord} />}
       archiveSwitch={<ArchiveSwitch liveRecord={liveRecord} onPress={archiveSwitch} />}
@@ -260,6 +284,15 @@ function CameraLiveViewScreen({
         />
       )}
       <View style={isLandscape ? undefined : sheet.playerArea}>{player}</View>
+      {isLandscape ? null : (
+        <ArchiveTimeline
+          frameClock={frameClock}
+          windowStart={liveRecord ? undefined : Number(currentCameraTime.startTime) || undefined}
+          events={timelineEvents}
+          seekTo={seekTo}
+          playEvent={logPressHandler}
+        />
+      )}
       {underPlayer}
       <Spinner show={overlay} />
     </View>

@@ -1,0 +1,187 @@
+import { useRef, useState, useSyncExternalStore } from "react";
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  Text,
+  View,
+} from "react-native";
+
+import { ArchiveTimeline as sheet } from "../../styles/sheets/viewerExtrasSheets";
+import { noBrowserPanning } from "../ptz/noBrowserPanning";
+import type { FrameClock } from "./frameClock";
+import { pointInView } from "./pointInView";
+import {
+  HOUR_S,
+  hourOf,
+  marksInHour,
+  shareOfTime,
+  SKIP_S,
+  skipTarget,
+  timeAtX,
+  type TimelineEvent,
+} from "./timelineGeometry";
+import { timelineText } from "./timelineText";
+
+export const TIMELINE_LABEL = "Archive timeline";
+
+export interface ArchiveTimelineProps {
+  /** The shown frame's time and the server's present time. */
+  frameClock: FrameClock;
+  /** The window's start (Unix seconds) before the first frame arrives; empty for live. */
+  windowStart?: number;
+  /** The camera's events held by the live view. */
+  events: readonly TimelineEvent[];
+  /** Plays the archive from a whole second. */
+  seekTo: (t: number) => void;
+  /** Plays one event's recording. */
+  playEvent: (id: string) => void;
+}
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
+
+/**
+ * One clock hour of the archive as a strip under the video: the events held, marked at
+ * their starts, the playing position and the present time. Dragging previews the time under
+ * the finger and plays from where it stops; a mark plays its event; buttons and the arrow
+ * and page keys skip 10 s or an hour.
+ */
+export function ArchiveTimeline({
+  frameClock,
+  windowStart,
+  events,
+  seekTo,
+  playEvent,
+}: ArchiveTimelineProps) {
+  const shown = useSyncExternalStore(frameClock.subscribe, frameClock.seconds);
+  const [sought, setSought] = useState<{ t: number; shown: number | undefined } | undefined>();
+  const [preview, setPreview] = useState<number | undefined>(undefined);
+  const [width, setWidth] = useState(0);
+  const strip = useRef<View>(null);
+
+  // A seek shows its target until a frame of the new window arrives.
+  const position =
+    sought && sought.shown === shown ? sought.t : (shown ?? windowStart ?? frameClock.now());
+  const now = frameClock.now();
+  // The strip shows the clock hour of the position, and moves on with it.
+  const visibleHour = hourOf(position ?? 0);
+  const known = position !== undefined;
+
+  const go = (t: number) => {
+    setSought({ t, shown });
+    seekTo(t);
+  };
+  const skip = (by: number) => {
+    if (position !== undefined) go(skipTarget(position, by, now));
+  };
+
+  const timeUnder = (event: GestureResponderEvent) => {
+    const at = pointInView(event.nativeEvent, strip.current ?? event.currentTarget);
+    return timeAtX(at?.x ?? 0, width, visibleHour);
+  };
+
+  const onKeyDown = (event: KeyEvent) => {
+    const by = { ArrowLeft: -SKIP_S, ArrowRight: SKIP_S, PageUp: -HOUR_S, PageDown: HOUR_S }[
+      event.nativeEvent.key
+    ];
+    if (by === undefined) return;
+    event.preventDefault?.();
+    skip(by);
+  };
+
+  const marks = known ? marksInHour(events, visibleHour) : [];
+  const positionShare = position === undefined ? undefined : shareOfTime(position, visibleHour);
+  const nowShare = now === undefined ? undefined : shareOfTime(now, visibleHour);
+
+  return (
+    <View style={sheet.container}>
+      <TimelineButton label="Previous hour" text="−1h" onPress={() => skip(-HOUR_S)} />
+      <TimelineButton label="Back 10 seconds" text="−10s" onPress={() => skip(-SKIP_S)} />
+      <View
+        ref={strip}
+        testID="archive-timeline-strip"
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel={TIMELINE_LABEL}
+        accessibilityValue={{ text: position === undefined ? "" : timelineText(position) }}
+        aria-valuetext={position === undefined ? "" : timelineText(position)}
+        accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+        onAccessibilityAction={(event) =>
+          skip(event.nativeEvent.actionName === "increment" ? SKIP_S : -SKIP_S)
+        }
+        {...({ onKeyDown } as object)}
+        style={[sheet.strip, noBrowserPanning]}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onStartShouldSetResponder={() => known}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={(event) => setPreview(timeUnder(event))}
+        onResponderMove={(event) => setPreview(timeUnder(event))}
+        onResponderRelease={(event) => {
+          setPreview(undefined);
+          go(timeUnder(event));
+        }}
+        onResponderTerminate={() => setPreview(undefined)}
+      >
+        <Text style={sheet.stripLabel} pointerEvents="none">
+          {known ? timelineText(visibleHour, "H:mm") : ""}
+        </Text>
+        {nowShare !== undefined && (
+          <View pointerEvents="none" style={[sheet.now, { left: nowShare * width }]} />
+        )}
+        {marks.map((mark) => (
+          <Pressable
+            key={mark.id}
+            accessibilityRole="button"
+            accessibilityLabel={`Play event at ${timelineText(mark.from)}`}
+            hitSlop={{ left: 8, right: 8, top: 8, bottom: 8 }}
+            onPress={() => playEvent(mark.id)}
+            style={[sheet.mark, { left: mark.share * width, backgroundColor: mark.color }]}
+          />
+        ))}
+        {positionShare !== undefined && (
+          <View
+            testID="archive-timeline-position"
+            pointerEvents="none"
+            style={[sheet.position, { left: positionShare * width }]}
+          />
+        )}
+        {preview !== undefined && (
+          <Text
+            testID="archive-timeline-preview"
+            pointerEvents="none"
+            style={[
+              sheet.preview,
+              { left: Math.max(0, shareOfTime(preview, visibleHour)! * width - 30) },
+            ]}
+          >
+            {timelineText(preview)}
+          </Text>
+        )}
+      </View>
+      <TimelineButton label="Forward 10 seconds" text="+10s" onPress={() => skip(SKIP_S)} />
+      <TimelineButton label="Next hour" text="+1h" onPress={() => skip(HOUR_S)} />
+    </View>
+  );
+}
+
+function TimelineButton({
+  label,
+  text,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={sheet.button}
+    >
+      <Text style={sheet.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,34 @@
+// The time of the frame on screen, for views that follow playback without redrawing the
+// whole live view at every frame.
+
+export interface FrameClock {
+  /** Records a shown frame (ms since the epoch); `live` when it came from live video. */
+  set(pts: number, live: boolean): void;
+  /** The shown frame's time, whole Unix seconds, or nothing before the first frame. */
+  seconds(): number | undefined;
+  /** The server's present time in Unix seconds, as learnt from live frames, if any came. */
+  now(): number | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createFrameClock(clock: () => number = Date.now): FrameClock {
+  let seconds: number | undefined;
+  let offset: number | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    set(pts, live) {
+      if (!Number.isFinite(pts)) return;
+      if (live) offset = pts - clock();
+      const next = Math.floor(pts / 1000);
+      if (next === seconds) return;
+      seconds = next;
+      listeners.forEach((listener) => listener());
+    },
+    seconds: () => seconds,
+    now: () => (offset === undefined ? undefined : Math.floor((clock() + offset) / 1000)),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { hourOf, marksInHour, shareOfTime, skipTarget, timeAtX } from "./timelineGeometry";
+
+const H = 1_796_133_600; // a whole hour
+
+test.each`
+  x        | width  | t
+  ${0}     | ${230} | ${H}
+  ${57.53} | ${230} | ${H + 900}
+  ${115}   | ${230} | ${H + 1800}
+  ${230}   | ${230} | ${H + 3599}
+  ${-20}   | ${230} | ${H}
+  ${500}   | ${230} | ${H + 3599}
+  ${10}    | ${0}   | ${H}
+`("x $x on a strip $width wide is second $t", ({ x, width, t }) => {
+  expect(timeAtX(x, width, H)).toBe(t);
+});
+
+test.each`
+  t           | share
+  ${H}        | ${0}
+  ${H + 1800} | ${0.5}
+  ${H + 3600} | ${undefined}
+  ${H - 1}    | ${undefined}
+`("second $t lies at $share of the hour", ({ t, share }) => {
+  expect(shareOfTime(t, H)).toBe(share);
+});
+
+test("the hour of a time, and the marks of the events starting in it, earliest first", () => {
+  expect(hourOf(H + 3599.9)).toBe(H);
+  const events = [
+    { id: "3", from: H + 2700 },
+    { id: "1", from: H - 10 },
+    { id: "2", from: H + 900 },
+    { id: "4", from: H + 3600 },
+  ];
+  expect(marksInHour(events, H).map((m) => [m.id, m.share])).toEqual([
+    ["2", 0.25],
+    ["3", 0.75],
+  ]);
+});
+
+test.each`
+  position     | by       | latest       | target
+  ${H + 100.7} | ${-10}   | ${undefined} | ${H + 90}
+  ${H + 100}   | ${10}    | ${undefined} | ${H + 110}
+  ${H + 100}   | ${10}    | ${H + 105}   | ${H + 105}
+  ${H + 100}   | ${-3600} | ${H + 105}   | ${H - 3500}
+`("a skip of $by from $position lands on $target", ({ position, by, latest, target }) => {
+  expect(skipTarget(position, by, latest)).toBe(target);
+});
