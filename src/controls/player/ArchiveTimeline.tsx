@@ -134,10 +134,11 @@ export function ArchiveTimeline({
             key={mark.id}
             accessibilityRole="button"
             accessibilityLabel={`Play event at ${timelineText(mark.from)}`}
-            hitSlop={{ left: 8, right: 8, top: 8, bottom: 8 }}
             onPress={() => playEvent(mark.id)}
-            style={[sheet.mark, { left: mark.share * width, backgroundColor: mark.color }]}
-          />
+            style={[sheet.mark, { left: mark.share * width }]}
+          >
+            <View style={[sheet.markBar, mark.color ? { backgroundColor: mark.color } : null]} />
+          </Pressable>
         ))}
         {positionShare !== undefined && (
           <View

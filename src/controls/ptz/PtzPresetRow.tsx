@@ -28,7 +28,7 @@ function PtzPresetRowView({
 }: PtzPresetRowProps) {
   const fill = mergeStyle(sheet.preset, styles.iconSmallerContainer);
   return (
-    <View style={sheet.container} pointerEvents="box-none">
+    <View style={[sheet.container, sheet.row]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={TAP_TO_CENTRE_LABEL}
@@ -40,22 +40,20 @@ function PtzPresetRowView({
         <View style={[sheet.toggleBox, tapToCentre && sheet.toggleBoxOn]} />
         <Text style={sheet.toggleText}>{TAP_TO_CENTRE_LABEL}</Text>
       </Pressable>
-      <View style={sheet.row}>
-        {PRESETS.map((n) => (
-          <Pressable
-            key={n}
-            accessibilityRole="button"
-            accessibilityLabel={`Go to preset ${n}`}
-            onPress={() => {
-              const command = ptzCommandEngine.onButton(n + PRESET_BUTTON_OFFSET, 1);
-              if (isPtzCommand(command)) handlePtzPress(command);
-            }}
-            style={({ pressed }) => [fill, pressed && { opacity: 0.6 }]}
-          >
-            <Text style={sheet.presetText}>{n}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {PRESETS.map((n) => (
+        <Pressable
+          key={n}
+          accessibilityRole="button"
+          accessibilityLabel={`Go to preset ${n}`}
+          onPress={() => {
+            const command = ptzCommandEngine.onButton(n + PRESET_BUTTON_OFFSET, 1);
+            if (isPtzCommand(command)) handlePtzPress(command);
+          }}
+          style={({ pressed }) => [fill, pressed && { opacity: 0.6 }]}
+        >
+          <Text style={sheet.presetText}>{n}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }

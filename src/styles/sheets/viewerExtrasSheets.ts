@@ -12,13 +12,22 @@ export const TIMELINE_HEIGHT = 50;
 export const PtzPresetRow = StyleSheet.create({
   // Laid at the foot of the screen, over the PTZ panel's empty lower part.
   container: { position: "absolute", left: 0, right: 0, bottom: 0, width: W, zIndex: 1001 },
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 4, minHeight: 44 },
-  preset: { flex: 1, minHeight: 44, margin: 2, backgroundColor: colors.velvet, ...centred },
-  presetText: { color: colors.white, fontSize: fonts.fontSizeSmall, fontWeight: "600" },
+  // The switch and the presets wrap onto a second line: each keeps a 44-point square.
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", paddingHorizontal: 4 },
+  preset: { width: 44, height: 44, margin: 2, backgroundColor: colors.velvet, ...centred },
+  presetText: {
+    color: colors.white,
+    fontSize: fonts.fontSizeSmall,
+    fontFamily: fonts.fontFamilyTessaBold,
+  },
   toggle: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingHorizontal: 8 },
   toggleBox: { width: 22, height: 22, borderWidth: 2, borderColor: colors.velvet, marginRight: 8 },
   toggleBoxOn: { backgroundColor: colors.velvet },
-  toggleText: { color: colors.black, fontSize: fonts.fontSizeSmall },
+  toggleText: {
+    color: colors.black,
+    fontSize: fonts.fontSizeSmall,
+    fontFamily: fonts.fontFamilyTessa,
+  },
 });
 
 export const ArchiveTimeline = StyleSheet.create({
@@ -29,17 +38,24 @@ export const ArchiveTimeline = StyleSheet.create({
     alignItems: "center",
     backgroundColor: colors.black,
   },
-  button: { minWidth: 40, height: TIMELINE_HEIGHT, ...centred },
-  buttonText: { color: colors.white, fontSize: fonts.fontSizeExtraSmall, fontWeight: "600" },
-  strip: { flex: 1, height: 36, backgroundColor: colors.grey, overflow: "visible" },
+  button: { minWidth: 44, height: TIMELINE_HEIGHT, ...centred },
+  buttonText: {
+    color: colors.white,
+    fontSize: fonts.fontSizeExtraSmall,
+    fontFamily: fonts.fontFamilyTessaBold,
+  },
+  strip: { flex: 1, height: 44, backgroundColor: colors.grey, overflow: "visible" },
   stripLabel: {
     position: "absolute",
     left: 2,
     top: 0,
-    color: colors.blueLightExtra,
-    fontSize: 10,
+    color: colors.white,
+    fontSize: fonts.fontSizeExtraSmall,
+    fontFamily: fonts.fontFamilyTessa,
   },
-  mark: { position: "absolute", top: 12, width: 4, height: 24, marginLeft: -2 },
+  // A 44-point touch area centred on the event's start, holding a thin bar.
+  mark: { position: "absolute", top: 0, width: 44, height: 44, marginLeft: -22, ...centred },
+  markBar: { width: 4, height: 24, marginTop: 16, backgroundColor: colors.pink },
   now: { position: "absolute", top: 0, bottom: 0, width: 2, backgroundColor: colors.greenLight },
   position: { position: "absolute", top: 0, bottom: 0, width: 3, backgroundColor: colors.white },
   preview: {
@@ -50,5 +66,6 @@ export const ArchiveTimeline = StyleSheet.create({
     backgroundColor: colors.white,
     color: colors.black,
     fontSize: fonts.fontSizeSmall,
+    fontFamily: fonts.fontFamilyTessa,
   },
 });
