@@ -20,6 +20,19 @@ export interface ErrorRecord {
 
 export type ApiResult<T = unknown> = ApiResponse<T> | ErrorRecord | undefined;
 
+/**
+ * What became of a request, as the connection and session keepers read it: the server
+ * answered (any status below 500 but 401), refused the session (401), was not reached
+ * (no answer, or no answer within the time limit), failed (500 and above), or the
+ * request was aborted.
+ */
+export type RequestOutcome = "answered" | "refused" | "unreachable" | "serverError" | "aborted";
+
+export interface ApiReport<T = unknown> {
+  result: ApiResult<T>;
+  outcome: RequestOutcome;
+}
+
 export interface ApiOptions {
   /** Time limit in ms; 0 means none. Defaults to `apiSettings.requestTimeoutMs`. */
   timeoutMs?: number;
@@ -89,6 +102,28 @@ export async function api<T = unknown>(
   cancelRequestId?: number,
   options: ApiOptions = {},
 ): Promise<ApiResult<T>> {
+  const { result } = await apiReport<T>(
+    address,
+    path,
+    method,
+    data,
+    requestId,
+    cancelRequestId,
+    options,
+  );
+  return result;
+}
+
+/** `api` with what became of the request beside its result. */
+export async function apiReport<T = unknown>(
+  address: string,
+  path: string,
+  method: string = "GET",
+  data?: Record<string, unknown>,
+  requestId?: number,
+  cancelRequestId?: number,
+  options: ApiOptions = {},
+): Promise<ApiReport<T>> {
   if (hasId(cancelRequestId)) {
     cancelRequest(cancelRequestId);
   }
@@ -111,27 +146,33 @@ export async function api<T = unknown>(
     const response = await client.request<T>(config);
     const { status } = response;
     if (options.refuseRedirects && redirected(status, address + path, response.request)) {
-      return { type: "error", message: REDIRECT_REFUSED_MESSAGE };
+      return { result: { type: "error", message: REDIRECT_REFUSED_MESSAGE }, outcome: "answered" };
     }
     // Browsers never show this header to the page; phones do, for the stream's session.
     rememberSessionCookies(address + path, response.headers["set-cookie"]);
     if (status >= 500) {
       console.log("Server Error " + status + " - sorry, something went wrong on the server.");
-      return undefined;
+      return { result: undefined, outcome: "serverError" };
     }
     if (status === 401) {
-      return { type: "error", message: refusalMessage(response.data) };
+      return {
+        result: { type: "error", message: refusalMessage(response.data) },
+        outcome: "refused",
+      };
     }
     if (status !== 200) {
-      return undefined;
+      return { result: undefined, outcome: "answered" };
     }
-    return { status, headers: { ...response.headers }, data: response.data };
+    return {
+      result: { status, headers: { ...response.headers }, data: response.data },
+      outcome: "answered",
+    };
   } catch (error) {
     // The error object holds the request (body included), so it is never logged.
     if (isCancel(error) || !isAxiosError(error) || !error.request) {
-      return undefined;
+      return { result: undefined, outcome: "aborted" };
     }
-    return { type: "error", message: NETWORK_ERROR_MESSAGE };
+    return { result: { type: "error", message: NETWORK_ERROR_MESSAGE }, outcome: "unreachable" };
   } finally {
     if (hasId(requestId)) {
       releaseRequest(requestId, controller);

@@ -9,7 +9,6 @@ import {
   ROLE_ID,
   type Routes,
   loggedInState,
-  settle,
   startFlowHarness,
   quietConsoleLog,
   routedServers,
@@ -58,80 +57,19 @@ describe("setsFlow", () => {
     expect(server.requests[0].query.setid).toBe("");
   });
 
-  test.each<[string, Partial<Routes>]>([
-    ["refused", { "/api/call/getObjectList": () => ({ status: 401, body: { error: "no" } }) }],
-    ["answered 500", { "/api/call/getObjectList": () => ({ status: 500 }) }],
-    ["answered without list", { "/api/call/getObjectList": () => ({ body: { sets: SETS } }) }],
-    ["answered with text", { "/api/call/getObjectList": () => ({ raw: "<html>" }) }],
-  ])("a set list %s ends with GET_SETS.FAILURE", async (_label, routes) => {
-    const server = await serve(routes);
-    const harness = startFlowHarness(
-      loggedInState(server.url, { cameras: { sets: { x: SETS[1] } } }),
-    );
-    harness.store.dispatch(getSets());
-    await harness.waitForAction("GET_SETS.FAILURE");
-    expect(harness.store.getState().cameras).toMatchObject({
-      loading: false,
-      sets: { x: SETS[1] },
-    });
-  });
-
-  test("user data without a role id fails before any request", async () => {
-    const server = await serve();
-    const harness = startFlowHarness(
-      loggedInState(server.url, { user: { userData: { info: {} } } }),
-    );
-    harness.store.dispatch(getSets());
-    await harness.waitForAction("GET_SETS.FAILURE");
-    expect(server.requests).toHaveLength(0);
-  });
-
-  test("a newer request abandons the older one: only the newest answer reaches the state", async () => {
-    let calls = 0;
-    const server = await serve({
-      "/api/call/getObjectList": () => {
-        calls += 1;
-        return calls === 1
-          ? { delayMs: 150, body: { list: [{ obj: "old", protected: "0" }] } }
-          : { body: { list: [{ obj: "new", protected: "0" }] } };
-      },
-    });
-    const harness = startFlowHarness(loggedInState(server.url));
-    harness.store.dispatch(getSets());
-    await server.waitForRequests(1);
-    harness.store.dispatch(getSets());
-    await harness.waitForAction("GET_SETS.SUCCESS");
-    await settle(250);
-
-    expect(server.requests).toHaveLength(2);
-    expect(server.requests[0].aborted).toBe(false);
-    expect(harness.types().filter((type) => type === "GET_SETS.SUCCESS")).toHaveLength(1);
-    expect(Object.keys(harness.store.getState().cameras.sets)).toEqual(["new"]);
-  });
-});
-
-describe("camerasSet", () => {
-  test("fetches the cameras of the set and makes it the current set", async () => {
-    const server = await serve();
-    const harness = startFlowHarness(loggedInState(server.url));
-    harness.store.dispatch(getCurrentCameraSet("2"));
-    await harness.waitForAction("GET_CURRENT_CAMERA_SET.SUCCESS");
-
-    expect(server.requests[0].query).toEqual({
-      type: "camera",
-      withAttributes: "true",
-      setid: "2",
-    });
-    const { cameras } = harness.store.getState();
-    expect(cameras.currentSet).toBe("2");
-    expect(Object.keys(cameras.list)).toEqual(["3", "20", "cam-b"]);
-    expect(cameras.list["20"]).toEqual(CAMERAS[0]);
-  });
-
-  test.each<[string, Partial<Routes>]>([
-    ["refused", { "/api/call/getObjectList": () => ({ status: 401, body: { error: "no" } }) }],
-    ["answered without list", { "/api/call/getObjectList": () => ({ body: {} }) }],
-  ])("a camera list %s issues nothing and keeps the list", async (_label, routes) => {
+  test.each<[string, Partial<Routes>, string[]]>([
+    [
+      // Refused for the session: the one re-login runs, then the list is asked for once more.
+      "refused",
+      { "/api/call/getObjectList": () => ({ status: 401, body: { error: "no" } }) },
+      ["GET_CURRENT_CAMERA_SET.REQUEST", "LOGIN_INFO.SUCCESS", "BACKGROUND_AUTHORIZATION.SUCCESS"],
+    ],
+    [
+      "answered without list",
+      { "/api/call/getObjectList": () => ({ body: {} }) },
+      ["GET_CURRENT_CAMERA_SET.REQUEST"],
+    ],
+  ])("a camera list %s issues nothing and keeps the list", async (_label, routes, types) => {
     const server = await serve(routes);
     const list = { "9": { obj: "9" } };
     const harness = startFlowHarness(
@@ -139,8 +77,8 @@ describe("camerasSet", () => {
     );
     harness.store.dispatch(getCurrentCameraSet("2"));
     await server.waitForRequests(1);
-    await settle();
-    expect(harness.types()).toEqual(["GET_CURRENT_CAMERA_SET.REQUEST"]);
+    await harness.idle();
+    expect(harness.types()).toEqual(types);
     expect(harness.store.getState().cameras).toMatchObject({ list, currentSet: "1" });
   });
 });

@@ -1,7 +1,7 @@
 // Flows that fetch the camera sets, the cameras of a set and the media address of a camera.
 import { call, put, select } from "typed-redux-saga";
 
-import { type ApiResult, api } from "../api/api";
+import type { ApiResult } from "../api/api";
 import { ENDPOINT_GET_MEDIA_URL } from "../api/endpoints";
 import {
   failtureSets,
@@ -16,12 +16,12 @@ import {
   getCurrentCameraTime,
   getCurrentRoleId,
   getCurrentSet,
-  getServerAddress,
 } from "../store/selectors";
 import type { CameraRecord, SetRecord } from "../store/types";
 import { fetchObjectList } from "./fetchObjectList";
 import { FlowFailure, answerBody, isRecord, logFailure } from "./flowSteps";
 import { readList, toObjectMap } from "./serverRecords";
+import { sessionApi } from "./sessionKeeper";
 
 /** The sets a user is offered: every unprotected set, and "All Cameras" whatever its flag. */
 function isOfferedSet(set: unknown): boolean {
@@ -70,12 +70,11 @@ export function* mediaUrlFlow() {
   try {
     const cameraid = yield* select(getCurrentCamera);
     const time: Record<string, unknown> = yield* select(getCurrentCameraTime);
-    const address = yield* select(getServerAddress);
     // Live video sends the camera alone; archive play adds its window.
     const params: Record<string, unknown> = { cameraid };
     if (time.startTime !== undefined) params.startTime = time.startTime;
     if (time.endTime !== undefined) params.endTime = time.endTime;
-    const result: ApiResult = yield* call(api, address, ENDPOINT_GET_MEDIA_URL, "GET", params);
+    const result: ApiResult = yield* call(sessionApi, ENDPOINT_GET_MEDIA_URL, "GET", params);
     const body = answerBody(result, "media address");
     const url = isRecord(body) && typeof body.url === "string" ? body.url : "";
     yield* put(getMediaUrlSuccess(url));

@@ -1,7 +1,7 @@
 // Flows that fetch the event log of the current set and of the current camera.
 import { call, put, select } from "typed-redux-saga";
 
-import { type ApiResult, api } from "../api/api";
+import type { ApiResult } from "../api/api";
 import { ENDPOINT_EVENT_LOG } from "../api/endpoints";
 import {
   failureCameraEventLog,
@@ -12,27 +12,18 @@ import {
   successCurrentCameraSet,
   successEventLog,
 } from "../store/cameras/camerasActions";
-import {
-  getCamerasList,
-  getCurrentCamera,
-  getCurrentSet,
-  getServerAddress,
-} from "../store/selectors";
+import { getCamerasList, getCurrentCamera, getCurrentSet } from "../store/selectors";
 import type { CameraRecord, EventRecord, IdMap } from "../store/types";
 import { fetchSetCameras, requireRoleId } from "./cameraFlows";
 import { FlowFailure, answerBody, logFailure } from "./flowSteps";
 import { type Pagebreak, makePagebreak, toEventMap } from "./serverRecords";
+import { sessionApi } from "./sessionKeeper";
 
 /** Events of the given cameras; the body of the answer must be the list of events. */
-function* fetchEvents(
-  address: string,
-  cameraIds: string[],
-  pagebreak: Pagebreak | null,
-  roleId?: string | number,
-) {
+function* fetchEvents(cameraIds: string[], pagebreak: Pagebreak | null, roleId?: string | number) {
   const params: Record<string, unknown> = { filter: { filter: { objid: cameraIds }, pagebreak } };
   if (roleId !== undefined) params.roleid = roleId;
-  const result: ApiResult = yield* call(api, address, ENDPOINT_EVENT_LOG, "GET", params);
+  const result: ApiResult = yield* call(sessionApi, ENDPOINT_EVENT_LOG, "GET", params);
   const events = answerBody(result, "event list");
   if (!Array.isArray(events)) {
     throw new FlowFailure("event list is not a list");
@@ -42,10 +33,9 @@ function* fetchEvents(
 
 export function* cameraEventLogFlow(action: ReturnType<typeof getCameraEventLog>) {
   try {
-    const address = yield* select(getServerAddress);
     const pagebreak = makePagebreak(action.payload, action.meta);
     const camera = yield* select(getCurrentCamera);
-    const events = yield* fetchEvents(address, [camera as string], pagebreak);
+    const events = yield* fetchEvents([camera as string], pagebreak);
     yield* put(successCameraEventLog(events, action.meta));
   } catch (failure) {
     logFailure("GET_CAMERA_EVENT_LOG_ERR", failure);
@@ -55,7 +45,6 @@ export function* cameraEventLogFlow(action: ReturnType<typeof getCameraEventLog>
 
 export function* eventLogFlow(action: ReturnType<typeof getEventLog>) {
   try {
-    const address = yield* select(getServerAddress);
     const currentSet = yield* select(getCurrentSet);
     const pagebreak = makePagebreak(action.payload, action.meta);
     const roleId = yield* requireRoleId();
@@ -72,7 +61,7 @@ export function* eventLogFlow(action: ReturnType<typeof getEventLog>) {
 
     let eLogs: IdMap<EventRecord> = {};
     if (cameraIds.length > 0) {
-      eLogs = yield* fetchEvents(address, cameraIds, pagebreak, roleId);
+      eLogs = yield* fetchEvents(cameraIds, pagebreak, roleId);
     }
     yield* put(successEventLog({ eLogs, camerasList: setCameras }, action.meta));
   } catch (failure) {

@@ -1,12 +1,11 @@
-import { call, select } from "typed-redux-saga";
+import { call } from "typed-redux-saga";
 
-import { type ApiResult, api } from "../api/api";
+import type { ApiResult } from "../api/api";
 import { ENDPOINT_GET_OBJECT_LIST } from "../api/endpoints";
-import { getServerAddress } from "../store/selectors";
+import { sessionApi } from "./sessionKeeper";
 
 /** Asks the current server for an object list (sets or the cameras of a set). */
 export function* fetchObjectList(params: Record<string, unknown>) {
-  const address = yield* select(getServerAddress);
-  const result: ApiResult = yield* call(api, address, ENDPOINT_GET_OBJECT_LIST, "GET", params);
+  const result: ApiResult = yield* call(sessionApi, ENDPOINT_GET_OBJECT_LIST, "GET", params);
   return result;
 }

@@ -69,6 +69,69 @@ describe("loginFlow", () => {
     expect(state.user.serverAddress).toBe(b.url);
   });
 
+  test.each<[string, Partial<Routes>, string]>([
+    [
+      "login info answered 503",
+      { "/api/call/getLoginInfo": () => ({ status: 503 }) },
+      LOGIN_FAILED_MESSAGE,
+    ],
+    [
+      "a refused password",
+      { "/api/call/login": () => ({ status: 401, body: { error: "Wrong password" } }) },
+      "Wrong password",
+    ],
+  ])(
+    "a switch to B failing with %s logs in to A again and tells why",
+    async (_label, routes, message) => {
+      const [a, b] = [await serve(), await serve(routes)];
+      const harness = startFlowHarness(loggedInState(a.url, { user: { mainSystem: "a" } }));
+      harness.store.dispatch(
+        login({ ...credentials, sysAddress: b.url, loggedIn: true, currentSysAddress: a.url }),
+      );
+      await harness.waitForAction("BACKGROUND_AUTHORIZATION.SUCCESS");
+      await harness.idle();
+
+      expect(paths(a)).toEqual([
+        "/api/call/logout",
+        "/api/call/logout",
+        "/api/call/getLoginInfo",
+        "/api/call/login",
+      ]);
+      expect(harness.store.getState().user).toMatchObject({
+        loggedIn: true,
+        loading: false,
+        serverAddress: a.url,
+        mainSystem: a.url.replace(/^\w+:\/\//, ""),
+        error: message,
+      });
+    },
+  );
+
+  test("a switch whose way back is refused too ends on the login form", async () => {
+    const refused = { status: 401, body: { error: "Session closed" } };
+    const [a, b] = [
+      await serve({ "/api/call/login": () => refused }),
+      await serve({ "/api/call/getLoginInfo": () => ({ status: 503 }) }),
+    ];
+    const harness = startFlowHarness(loggedInState(a.url));
+    harness.store.dispatch(
+      login({ ...credentials, sysAddress: b.url, loggedIn: true, currentSysAddress: a.url }),
+    );
+    await harness.waitForAction("LOGIN.FAILURE");
+    expect(harness.types()).toContain("BACKGROUND_AUTHORIZATION.REFUSED");
+    expect(harness.store.getState().user).toMatchObject({ loggedIn: false, loading: false });
+  });
+
+  test("the form stays busy until the login itself has answered", async () => {
+    const server = await serve({ "/api/call/login": () => ({ delayMs: 150, body: LOGIN_ANSWER }) });
+    const harness = startFlowHarness();
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
+    await harness.waitForAction("LOGIN_INFO.SUCCESS");
+    expect(harness.store.getState().user.loading).toBe(true);
+    await harness.waitForAction("LOGIN.SUCCESS");
+    expect(harness.store.getState().user.loading).toBe(false);
+  });
+
   test.each<[string, Partial<Routes>, string, string, string[]]>([
     [
       "login info refused with a text",
@@ -209,12 +272,10 @@ describe("backgroundAuthFlow", () => {
   test("logs out and in again at the stored address and leaves the login state alone", async () => {
     const server = await serve({
       "/api/call/getLoginInfo": () => ({ body: { loginInfo: { encryptionKey: "KEY-2" } } }),
-      "/api/call/login": () => ({ status: 401, body: { error: "refused" } }),
     });
     const harness = startFlowHarness(loggedInState(server.url));
     harness.store.dispatch(wakeUp());
-    await server.waitForRequests(3);
-    await settle();
+    await harness.waitForAction("BACKGROUND_AUTHORIZATION.SUCCESS");
 
     expect(paths(server)).toEqual([
       "/api/call/logout",
@@ -226,7 +287,11 @@ describe("backgroundAuthFlow", () => {
       password: "secret",
       name: "op",
     });
-    expect(harness.types()).toEqual(["BACKGROUND_AUTHORIZATION", "LOGIN_INFO.SUCCESS"]);
+    expect(harness.types()).toEqual([
+      "BACKGROUND_AUTHORIZATION",
+      "LOGIN_INFO.SUCCESS",
+      "BACKGROUND_AUTHORIZATION.SUCCESS",
+    ]);
     expect(harness.store.getState().user).toMatchObject({
       loggedIn: true,
       loading: false,
@@ -237,24 +302,46 @@ describe("backgroundAuthFlow", () => {
     });
   });
 
-  test("two wake-ups in quick succession: two logouts, one login info and one login", async () => {
+  test("wake-ups while one re-login runs join it: one logout, one login info, one login", async () => {
     const server = await serve({ "/api/call/logout": () => ({ delayMs: 80, body: {} }) });
     const harness = startFlowHarness(loggedInState(server.url));
-    harness.store.dispatch(wakeUp());
-    harness.store.dispatch(wakeUp());
-    await server.waitForRequests(4);
-    await settle(150);
+    for (let screen = 0; screen < 4; screen += 1) harness.store.dispatch(wakeUp());
+    await harness.waitForAction("BACKGROUND_AUTHORIZATION.SUCCESS");
+    await harness.idle();
     expect(paths(server)).toEqual([
-      "/api/call/logout",
       "/api/call/logout",
       "/api/call/getLoginInfo",
       "/api/call/login",
     ]);
-    expect(harness.types().filter((type) => type === "LOGIN_INFO.SUCCESS")).toHaveLength(1);
   });
 
-  test("a failure lowers loading without showing anything and sends no login", async () => {
-    const server = await serve({ "/api/call/getLoginInfo": () => ({ status: 401, body: {} }) });
+  test.each<[string, Partial<Routes>]>([
+    ["login info", { "/api/call/getLoginInfo": () => ({ status: 401, body: { error: "Gone" } }) }],
+    ["login", { "/api/call/login": () => ({ status: 401, body: { error: "Gone" } }) }],
+  ])("a refused %s ends the login on the device with the server's text", async (_label, routes) => {
+    const server = await serve(routes);
+    const systems = {
+      a: {
+        sysName: "A",
+        sysAddress: server.url,
+        userName: "op",
+        password: "secret",
+        userData: "" as const,
+      },
+    };
+    const harness = startFlowHarness(
+      loggedInState(server.url, { user: { systems }, cameras: { currentSet: "1" } }),
+    );
+    harness.store.dispatch(wakeUp());
+    await harness.waitForAction("BACKGROUND_AUTHORIZATION.REFUSED");
+    const { user, cameras } = harness.store.getState();
+    expect(user).toMatchObject({ loggedIn: false, loading: false, error: "Gone", password: "" });
+    expect(Object.keys(user.systems)).toEqual(["a"]);
+    expect(cameras.currentSet).toBe("");
+  });
+
+  test("a server away (503) lowers loading, shows nothing and keeps the login", async () => {
+    const server = await serve({ "/api/call/getLoginInfo": () => ({ status: 503 }) });
     const harness = startFlowHarness(loggedInState(server.url));
     harness.store.dispatch(wakeUp());
     await harness.waitForAction("BACKGROUND_AUTHORIZATION.FAILURE");

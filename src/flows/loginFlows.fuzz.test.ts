@@ -34,14 +34,18 @@ fuzzFlows("login flows", 4242, [
   {
     name: "backgroundAuthFlow",
     request: fc.constant(background),
-    ends: ["LOGIN_INFO.SUCCESS", "BACKGROUND_AUTHORIZATION.FAILURE"],
-    success: "LOGIN_INFO.SUCCESS",
+    ends: [
+      "BACKGROUND_AUTHORIZATION.SUCCESS",
+      "BACKGROUND_AUTHORIZATION.FAILURE",
+      "BACKGROUND_AUTHORIZATION.REFUSED",
+    ],
+    success: "BACKGROUND_AUTHORIZATION.SUCCESS",
   },
   {
     name: "logoutFlow",
     request: fc.constant(() => logout()),
-    // No result ends the run without any action.
-    ends: [],
+    // Whatever the server answers, the login ends on the device.
+    ends: ["LOGOUT.SUCCESS"],
     success: "LOGOUT.SUCCESS",
   },
 ]);

@@ -1,6 +1,6 @@
 import type { Reply } from "../api/recordingServer";
 import { logout } from "../store/user/userActions";
-import { loggedInState, settle, startFlowHarness, routedServers } from "./flowHarness";
+import { loggedInState, startFlowHarness, routedServers } from "./flowHarness";
 
 const serveRoutes = routedServers();
 const serve = (logoutReply: Reply) => serveRoutes({ "/api/call/logout": () => logoutReply });
@@ -55,18 +55,22 @@ describe("logoutFlow", () => {
     ["500", { status: 500 }],
     ["404", { status: 404 }],
     ["204", { status: 204 }],
-  ])("a %s answer keeps the user logged in and issues nothing", async (_label, reply) => {
-    jest.spyOn(console, "log").mockImplementation(() => {});
-    const server = await serve(reply);
-    const harness = startFlowHarness(
-      loggedInState(server.url, { user: { systems: savedSystems } }),
-    );
-    harness.store.dispatch(logout());
-    await server.waitForRequests(1);
-    await settle();
-    expect(harness.types()).toEqual(["LOGOUT.REQUEST"]);
-    expect(harness.purges).toBe(0);
-    expect(harness.store.getState().user).toMatchObject({ loggedIn: true, systems: savedSystems });
-    jest.restoreAllMocks();
-  });
+    ["a hang", { hang: true }],
+  ])(
+    "a logout answered with %s still ends the login on the device",
+    async (_label, reply) => {
+      jest.spyOn(console, "log").mockImplementation(() => {});
+      const server = await serve(reply);
+      const harness = startFlowHarness(
+        loggedInState(server.url, { user: { systems: savedSystems } }),
+      );
+      harness.store.dispatch(logout());
+      await harness.waitForAction("LOGOUT.SUCCESS");
+      expect(harness.types()).toEqual(["LOGOUT.REQUEST", "persist/PURGE", "LOGOUT.SUCCESS"]);
+      expect(harness.purges).toBe(1);
+      expect(harness.store.getState().user).toMatchObject({ loggedIn: false, systems: {} });
+      jest.restoreAllMocks();
+    },
+    10000,
+  );
 });

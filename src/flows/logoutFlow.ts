@@ -11,22 +11,25 @@ interface Purger {
   purge(): Promise<unknown>;
 }
 
+/** A logout the server does not answer within this long is not waited for any longer. */
+export const LOGOUT_WAIT_MS = 5000;
+
 /**
- * Logs out at the server, then wipes the persisted state. Any answer, an error record
- * included, counts as done; only no result at all keeps the user logged in.
+ * Logs out at the server, then wipes the persisted state. The session always ends on this
+ * device: a failed or missing answer is the server's problem, not the user's, who must be
+ * able to drop a login on a shared device.
  */
 export function* logoutFlow() {
   try {
     const address = yield* select(getServerAddress);
-    const result: ApiResult = yield* call(api, address, ENDPOINT_LOGOUT, "GET");
-    if (result === undefined) {
-      return;
-    }
+    const result: ApiResult = yield* call(api, address, ENDPOINT_LOGOUT, "GET", undefined, 0, 0, {
+      timeoutMs: LOGOUT_WAIT_MS,
+    });
     const persistor = yield* getContext<Purger>("persistor");
     yield* call([persistor, persistor.purge]);
     yield* call(endSessionOnDevice, address, result);
     // The action carries the body or the error record, never the answer's headers.
-    yield* put(logoutSuccess(isErrorRecord(result) ? result : result.data));
+    yield* put(logoutSuccess(result === undefined || isErrorRecord(result) ? result : result.data));
   } catch (failure) {
     logFailure("logout", failure);
   }

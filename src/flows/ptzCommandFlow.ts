@@ -1,9 +1,9 @@
 import { call, put, select } from "typed-redux-saga";
 
-import { api } from "../api/api";
 import { ENDPOINT_PTZ_SEND_COMMAND } from "../api/endpoints";
 import { ptzEventRequest, ptzEventSaveRequestId } from "../store/cameras/camerasActions";
-import { getPtzLastRequestId, getServerAddress } from "../store/selectors";
+import { getPtzLastRequestId } from "../store/selectors";
+import { sessionApi } from "./sessionKeeper";
 
 /** A whole number from 1 to 100,000,000; 0 is left out since it would not be registered. */
 export function newPtzRequestId(random: () => number = Math.random): number {
@@ -13,16 +13,15 @@ export function newPtzRequestId(random: () => number = Math.random): number {
 /**
  * Sends one PTZ command and names the previous PTZ request for cancelling, so at most the
  * newest command is under way. The id is saved before the request goes out, so the next
- * command reads it. PTZ requests have no time limit: the next command ends them.
+ * command reads it. PTZ requests have no time limit: the next command ends them. A command
+ * refused for the session is sent again once the session is renewed.
  */
 export function* ptzCommandFlow(action: ReturnType<typeof ptzEventRequest>) {
-  const address = yield* select(getServerAddress);
   const lastRequestId = yield* select(getPtzLastRequestId);
   const requestId = newPtzRequestId();
   yield* put(ptzEventSaveRequestId({ requestId }));
   yield* call(
-    api,
-    address,
+    sessionApi,
     ENDPOINT_PTZ_SEND_COMMAND + action.command,
     "GET",
     undefined,

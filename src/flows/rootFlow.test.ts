@@ -69,7 +69,7 @@ const runs: [string, () => UnknownAction, string | null, string][] = [
         height: 1,
       }),
     "BACKGROUND_AUTHORIZATION.FAILURE",
-    "LOGIN_INFO.SUCCESS",
+    "BACKGROUND_AUTHORIZATION.SUCCESS",
   ],
 ];
 

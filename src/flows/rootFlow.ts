@@ -1,8 +1,9 @@
 import type { Action } from "@reduxjs/toolkit";
 import type { SagaIterator } from "redux-saga";
-import { all, call, fork, takeEvery, takeLatest } from "typed-redux-saga";
+import { all, call, fork, setContext, takeEvery, takeLatest, takeLeading } from "typed-redux-saga";
 
 import {
+  checkConnection,
   getCameraEventLog,
   getCurrentCameraSet,
   getEventLog,
@@ -12,12 +13,14 @@ import {
 } from "../store/cameras/camerasActions";
 import { backgroundAuthorization, login, logout, logoutSuccess } from "../store/user/userActions";
 import { camerasSet, mediaUrlFlow, setsFlow } from "./cameraFlows";
+import { connectionCheckFlow, newConnectionKeeping } from "./connectionFlow";
 import { cameraEventLogFlow, eventLogFlow } from "./eventLogFlows";
 import { logFailure } from "./flowSteps";
 import { backgroundAuthFlow, loginFlow } from "./loginFlow";
 import { logoutFlow } from "./logoutFlow";
 import { ptzCommandFlow } from "./ptzCommandFlow";
 import { retryPendingLogout } from "./sessionEnd";
+import { newSessionKeeping } from "./sessionKeeper";
 
 /**
  * Each worker ends its own failures; this second net keeps anything that still escapes a
@@ -33,8 +36,13 @@ function guarded<A extends Action>(worker: (action: A) => SagaIterator | Generat
   };
 }
 
-/** Starts every watcher at once: take-latest for each request type, take-every for PTZ. */
+/**
+ * Starts every watcher at once: take-latest for each request type, take-every for PTZ.
+ * The session keeping (the one re-login) and the connection checks' back-off are shared by
+ * every run.
+ */
 export function* rootFlow() {
+  yield* setContext({ session: newSessionKeeping(), connection: newConnectionKeeping() });
   // Patterns are type texts: an action creator is a function, which the runner would
   // take for a predicate matching every action.
   yield* all([
@@ -50,5 +58,6 @@ export function* rootFlow() {
     // A logout the server has not answered yet is asked again.
     fork(retryPendingLogout),
     takeLatest(logoutSuccess.type, guarded(retryPendingLogout)),
+    takeLeading(checkConnection.type, guarded(connectionCheckFlow)),
   ]);
 }

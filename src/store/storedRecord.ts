@@ -45,6 +45,7 @@ export const SLICE_FIELDS = {
     loading: flag,
     mediaUrlLoading: flag,
     ptz: record,
+    serverAway: flag,
   },
 } satisfies Record<"user" | "cameras", Record<string, Check>>;
 
@@ -52,7 +53,7 @@ export const SLICE_FIELDS = {
 export const IN_MEMORY: Record<SliceName, readonly string[]> = {
   user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
   // The media address carries a token that plays the stream while it lives.
-  cameras: ["loading", "eventLogs", "playerUri"],
+  cameras: ["loading", "eventLogs", "playerUri", "serverAway"],
 };
 
 const storedChecks = (name: SliceName): Record<string, Check> =>

@@ -65,3 +65,13 @@ export const ptzEventSaveRequestId = createFlatAction(
 );
 
 export const resetCameras = createAction("RESET_CAMERAS");
+
+/** A request that needs the server found it away (no answer, or a 5xx answer). */
+export const connectionLost = createAction("CONNECTION.LOST");
+/** The server answers again after it was away. */
+export const connectionRestored = createAction("CONNECTION.RESTORED");
+/**
+ * Asks whether the server answers, and whether the session still holds: sent by screens
+ * while the server is away and by grid tiles whose picture failed. Checks back off.
+ */
+export const checkConnection = createAction("CONNECTION.CHECK");

@@ -3,6 +3,8 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import type { EventRecord } from "../types";
 import { changeMainSystem } from "../user/userActions";
 import {
+  connectionLost,
+  connectionRestored,
   failtureSets,
   failureCameraEventLog,
   failureEventLog,
@@ -65,7 +67,15 @@ test("initial state holds every field", () => {
     loading: false,
     mediaUrlLoading: false,
     ptz: {},
+    serverAway: false,
   });
+});
+
+test("the server is away from a lost connection until it answers again, and after a reset", () => {
+  const away = camerasReducer(undefined, connectionLost());
+  expect(away.serverAway).toBe(true);
+  expect(camerasReducer(away, connectionRestored()).serverAway).toBe(false);
+  expect(camerasReducer(away, resetCameras()).serverAway).toBe(false);
 });
 
 test("event-log request creators carry paging and mode, the mode empty when not given", () => {

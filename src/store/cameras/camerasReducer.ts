@@ -5,6 +5,8 @@ import { isRecord, recordOr, textOr } from "../foldValues";
 import type { CameraRecord, CameraTime, EventRecord, IdMap, SetRecord } from "../types";
 import { changeMainSystem } from "../user/userActions";
 import {
+  connectionLost,
+  connectionRestored,
   failtureSets,
   failureCameraEventLog,
   failureEventLog,
@@ -40,6 +42,8 @@ export interface CamerasState {
   loading: boolean;
   mediaUrlLoading: boolean;
   ptz: PtzState;
+  /** Requests found the server away; cleared when it answers again. Kept in memory only. */
+  serverAway: boolean;
 }
 
 export function camerasInitialState(): CamerasState {
@@ -54,6 +58,7 @@ export function camerasInitialState(): CamerasState {
     loading: false,
     mediaUrlLoading: false,
     ptz: {},
+    serverAway: false,
   };
 }
 
@@ -139,6 +144,12 @@ export const camerasReducer = createReducer(camerasInitialState, (builder) => {
       if (typeof action.requestId === "number" && Number.isFinite(action.requestId)) {
         state.ptz = { lastRequestId: action.requestId };
       }
+    })
+    .addCase(connectionLost, (state) => {
+      state.serverAway = true;
+    })
+    .addCase(connectionRestored, (state) => {
+      state.serverAway = false;
     })
     .addCase(resetCameras, () => camerasInitialState())
     .addCase(changeMainSystem, (state) => {

@@ -44,9 +44,14 @@ export type BackgroundAuthFields = {
   height: number;
 };
 
-export const loginInfoSuccess = createFlatAction("LOGIN_INFO.SUCCESS", (info: unknown) => ({
-  info,
-}));
+/**
+ * The login key has arrived. An interactive login passes `loginGoesOn`: its form stays busy
+ * until the login itself has answered.
+ */
+export const loginInfoSuccess = createFlatAction(
+  "LOGIN_INFO.SUCCESS",
+  (info: unknown, loginGoesOn?: boolean) => (loginGoesOn ? { info, loginGoesOn } : { info }),
+);
 
 export const loginInfoFailure = createFlatAction("LOGIN_INFO.FAILURE", (message: string) => ({
   message,
@@ -91,3 +96,15 @@ export const backgroundAuthorization = createFlatAction(
 
 /** Ends a background re-login that failed, lowering `loading` without telling the user. */
 export const backgroundAuthorizationFailure = createAction("BACKGROUND_AUTHORIZATION.FAILURE");
+
+/** Ends a background re-login that the server accepted. */
+export const backgroundAuthorizationSuccess = createAction("BACKGROUND_AUTHORIZATION.SUCCESS");
+
+/**
+ * The server refused the background re-login: the login ends on this device and the login
+ * form shows the server's text.
+ */
+export const backgroundAuthorizationRefused = createFlatAction(
+  "BACKGROUND_AUTHORIZATION.REFUSED",
+  (message: string) => ({ message }),
+);

@@ -7,6 +7,8 @@ import type { IdMap, SystemRecord, UserData } from "../types";
 import {
   backgroundAuthorization,
   backgroundAuthorizationFailure,
+  backgroundAuthorizationRefused,
+  backgroundAuthorizationSuccess,
   changeDeviceOrientation,
   changeMainSystem,
   login,
@@ -96,7 +98,7 @@ function failed(state: UserState, message: unknown) {
 export const userReducer = createReducer(userInitialState, (builder) => {
   builder
     .addCase(loginInfoSuccess, (state, action) => {
-      state.loading = false;
+      if (action.loginGoesOn !== true) state.loading = false;
       state.error = null;
       state.encryptionKey = encryptionKeyOf(action.info);
     })
@@ -149,6 +151,18 @@ export const userReducer = createReducer(userInitialState, (builder) => {
     })
     .addCase(backgroundAuthorizationFailure, (state) => {
       state.loading = false;
+    })
+    .addCase(backgroundAuthorizationSuccess, (state) => {
+      state.loading = false;
+    })
+    .addCase(backgroundAuthorizationRefused, (state, action) => {
+      // The saved systems stay; the refused login and its password do not.
+      state.loggedIn = false;
+      state.loading = false;
+      state.encryptionKey = "";
+      state.password = "";
+      state.userData = "";
+      state.error = textOr(action.message, null);
     })
     .addCase(PURGE, () => userInitialState());
 });
