@@ -1,6 +1,6 @@
 import { call, getContext, put, select } from "typed-redux-saga";
 
-import { type ApiResult, api, isErrorRecord } from "../api/api";
+import { type ApiResult, api, apiSettings, isErrorRecord } from "../api/api";
 import { ENDPOINT_LOGOUT } from "../api/endpoints";
 import { getServerAddress } from "../store/selectors";
 import { logoutSuccess } from "../store/user/userActions";
@@ -11,7 +11,10 @@ interface Purger {
   purge(): Promise<unknown>;
 }
 
-/** A logout the server does not answer within this long is not waited for any longer. */
+/**
+ * A logout the server does not answer within this long (or within the request layer's own
+ * limit, when shorter) is not waited for any longer.
+ */
 export const LOGOUT_WAIT_MS = 5000;
 
 /**
@@ -23,7 +26,7 @@ export function* logoutFlow() {
   try {
     const address = yield* select(getServerAddress);
     const result: ApiResult = yield* call(api, address, ENDPOINT_LOGOUT, "GET", undefined, 0, 0, {
-      timeoutMs: LOGOUT_WAIT_MS,
+      timeoutMs: Math.min(LOGOUT_WAIT_MS, apiSettings.requestTimeoutMs || LOGOUT_WAIT_MS),
     });
     const persistor = yield* getContext<Purger>("persistor");
     yield* call([persistor, persistor.purge]);

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useStore } from "react-redux";
 
+import { showAlert } from "../controls/dialog";
 import { currentAppState, subscribeAppState, type AppStateName } from "../platform/appState";
-import { subscribeOrientation } from "../platform/orientation";
+import { isLandscapeNow, subscribeOrientation } from "../platform/orientation";
 import { useAppDispatch, useAppSelector } from "../store/hooks";
 import type { RootState } from "../store/rootReducer";
 import { backgroundAuthorization, changeDeviceOrientation } from "../store/user/userActions";
@@ -27,6 +28,11 @@ export function ScreenGuard({
   const appState = useRef<AppStateName>(initialAppState);
 
   useEffect(() => {
+    // A turn made while no guarded screen listened (logged out, say) reaches the store now.
+    const landscape = isLandscapeNow();
+    if (landscape !== store.getState().user.isLandscape) {
+      dispatch(changeDeviceOrientation({ isLandscape: landscape, ...getDimensions() }));
+    }
     const stopAppState = subscribeAppState((next) => {
       const previous = appState.current;
       appState.current = next;
@@ -44,13 +50,21 @@ export function ScreenGuard({
     };
   }, [store, dispatch]);
 
+  // The login ended: to the login screen, with the reason when there is one (a refused
+  // re-login). A login error while still logged in (a failed switch of system) is shown by
+  // the guard of the screen in front only.
   const loggedIn = useAppSelector((state) => state.user.loggedIn);
-  const seenLoggedIn = useRef(loggedIn);
+  const error = useAppSelector((state) => state.user.error);
+  const seen = useRef({ loggedIn, error });
   useEffect(() => {
-    if (seenLoggedIn.current === loggedIn) return;
-    seenLoggedIn.current = loggedIn;
-    if (!loggedIn) goTo(navigation, "Login");
-  }, [loggedIn, navigation]);
+    const before = seen.current;
+    seen.current = { loggedIn, error };
+    if (loggedIn !== before.loggedIn && !loggedIn) {
+      goTo(navigation, "Login", error === null ? undefined : { notice: error });
+    } else if (loggedIn && error !== null && error !== before.error) {
+      if (navigation.isFocused?.() !== false) showAlert(error);
+    }
+  }, [loggedIn, error, navigation]);
 
   return <>{children}</>;
 }

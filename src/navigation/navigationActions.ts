@@ -13,7 +13,8 @@ import { releaseFocus } from "./ScreenFocus";
 export type NavigationHandle = Pick<
   NavigationProp<ParamListBase>,
   "dispatch" | "getParent" | "getState" | "canGoBack" | "goBack"
->;
+> &
+  Partial<Pick<NavigationProp<ParamListBase>, "isFocused">>;
 
 type Params = Record<string, unknown>;
 

@@ -38,7 +38,8 @@ export type AppStackParamList = {
   AddSystem: undefined;
 };
 
-export type AuthStackParamList = { Login: undefined };
+/** `notice`: a text the login screen shows once, such as why the last login ended. */
+export type AuthStackParamList = { Login: { notice?: string } | undefined };
 
 export type SwitchParamList = {
   AuthLoading: undefined;

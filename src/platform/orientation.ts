@@ -1,6 +1,6 @@
 import * as ScreenOrientation from "expo-screen-orientation";
+import { Dimensions } from "react-native";
 
-import { startWindow } from "./startWindow";
 import { createOrientationEmitter } from "./orientationEmitter";
 import type { OrientationModule } from "./orientation.types";
 
@@ -27,6 +27,12 @@ export const unlockOrientation: OrientationModule["unlockOrientation"] = () => {
   ScreenOrientation.unlockAsync().catch(warnRefused("unlock"));
 };
 
+/** The window turns with the device (while no lock holds it): wider than high is landscape. */
+export const isLandscapeNow: OrientationModule["isLandscapeNow"] = () => {
+  const { width, height } = Dimensions.get("window");
+  return width > height;
+};
+
 /** Listens for "namedOrientationDidChange"; returns the unsubscribe. */
 export const subscribeOrientation: OrientationModule["subscribeOrientation"] =
   createOrientationEmitter((emit) => {
@@ -34,4 +40,4 @@ export const subscribeOrientation: OrientationModule["subscribeOrientation"] =
       emit(isLandscapeOrientation(orientationInfo.orientation)),
     );
     return () => subscription.remove();
-  }, startWindow.width > startWindow.height);
+  }, isLandscapeNow);

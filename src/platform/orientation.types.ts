@@ -15,4 +15,6 @@ export interface OrientationModule {
   lockPortrait(): void;
   unlockOrientation(): void;
   subscribeOrientation(listener: OrientationListener): () => void;
+  /** Whether the device is in landscape now. */
+  isLandscapeNow(): boolean;
 }

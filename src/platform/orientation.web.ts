@@ -14,10 +14,11 @@ function screenOrientation(): LockableOrientation | undefined {
   return typeof screen === "undefined" ? undefined : (screen.orientation as LockableOrientation);
 }
 
-function isLandscapeWindow(): boolean {
+/** The page is in landscape while its window is wider than high. */
+export const isLandscapeNow: OrientationModule["isLandscapeNow"] = () => {
   const { width, height } = getDimensions();
   return width > height;
-}
+};
 
 /** Locks the page in portrait where the browser allows it (mostly only in full screen). */
 export const lockPortrait: OrientationModule["lockPortrait"] = () => {
@@ -43,7 +44,7 @@ export const unlockOrientation: OrientationModule["unlockOrientation"] = () => {
  */
 export const subscribeOrientation: OrientationModule["subscribeOrientation"] =
   createOrientationEmitter((emit) => {
-    const check = () => emit(isLandscapeWindow());
+    const check = () => emit(isLandscapeNow());
     const sizeSubscription = Dimensions.addEventListener("change", check);
     const orientation = screenOrientation();
     orientation?.addEventListener("change", check);
@@ -51,4 +52,4 @@ export const subscribeOrientation: OrientationModule["subscribeOrientation"] =
       sizeSubscription.remove();
       orientation?.removeEventListener("change", check);
     };
-  }, isLandscapeWindow());
+  }, isLandscapeNow);

@@ -13,7 +13,7 @@ function drivenSource() {
 
 test("passes on only turns between portrait and landscape, to every listener", () => {
   const { source, start } = drivenSource();
-  const subscribe = createOrientationEmitter(start, false);
+  const subscribe = createOrientationEmitter(start, () => false);
   const first: boolean[] = [];
   const second: boolean[] = [];
   subscribe(({ isLandscape }) => first.push(isLandscape));
@@ -25,7 +25,7 @@ test("passes on only turns between portrait and landscape, to every listener", (
 
 test("watches the platform only while someone listens", () => {
   const { source, start } = drivenSource();
-  const subscribe = createOrientationEmitter(start, true);
+  const subscribe = createOrientationEmitter(start, () => true);
   expect(source.starts).toBe(0);
   const stopA = subscribe(() => undefined);
   const stopB = subscribe(() => undefined);
@@ -39,4 +39,18 @@ test("watches the platform only while someone listens", () => {
   expect(source.starts).toBe(2);
   source.emit(false);
   expect(heard).toEqual([false]);
+});
+
+test("a turn while nobody listened is not held against the next listener", () => {
+  const { source, start } = drivenSource();
+  let device = true;
+  const subscribe = createOrientationEmitter(start, () => device);
+  const stop = subscribe(() => undefined);
+  stop();
+  // Turned to portrait while no screen listened, then back to landscape with one listening.
+  device = false;
+  const heard: boolean[] = [];
+  subscribe(({ isLandscape }) => heard.push(isLandscape));
+  source.emit(true);
+  expect(heard).toEqual([true]);
 });

@@ -35,7 +35,7 @@ const allKeys = (styles: Styles): StyleKey[] => [
 describe("override record handed to wrapped controls", () => {
   test("a Velmora build gives every style key an empty record", () => {
     const styles = load("Velmora");
-    expect(allKeys(styles)).toHaveLength(26);
+    expect(allKeys(styles)).toHaveLength(28);
     for (const key of allKeys(styles)) expect(receivedStyles(styles, key)).toEqual({});
   });
 

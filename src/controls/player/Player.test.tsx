@@ -116,6 +116,7 @@ describe("message line", () => {
   test.each<[{ status: string; error?: { message: string } }, string]>([
     // event, shown text
     [{ status: "loading" }, "Buffering"],
+    // Stopped (nothing asked to play), so no retry is pending.
     [{ status: "error", error: { message: "decoder gave up" } }, "Playback error"],
     [{ status: "error", error: { message: "Response code: 500" } }, "Playback error"],
   ])("%j shows %p", ({ status, error }, text) => {
@@ -131,12 +132,47 @@ describe("message line", () => {
     expect(screen.queryByText("Buffering")).toBeNull();
   });
 
-  test("a refused address asks for a new one at every refusal", () => {
-    const { props } = renderPlayer();
-    emitStatus("error", { message: "HTTP 403: Forbidden" });
-    expect(screen.getByText("Authorization failed")).toBeOnTheScreen();
-    emitStatus("error", { message: "Response code: 401" });
-    expect(props().getMediaUrl).toHaveBeenCalledTimes(2);
+  test("failures of a playing stream ask for a new address after 1 s, 2 s, 4 s; a frame starts over", () => {
+    jest.useFakeTimers();
+    const { props, update } = renderPlayer();
+    startPlaying(update);
+    const asked = () => (props().getMediaUrl as jest.Mock).mock.calls.length;
+    const failOnce = (message: string) => emitStatus("error", { message });
+
+    failOnce("HTTP 403: Forbidden");
+    expect(screen.getByText("Authorization failed. Retrying in 1 s")).toBeOnTheScreen();
+    // Further failures while a retry waits add none.
+    failOnce("Response code: 401");
+    act(() => jest.advanceTimersByTime(999));
+    expect(asked()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(asked()).toBe(1);
+    expect(screen.getByText("Reconnecting...")).toBeOnTheScreen();
+
+    startPlaying(update);
+    failOnce("decoder gave up");
+    expect(screen.getByText("Playback error. Retrying in 2 s")).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(asked()).toBe(2);
+    startPlaying(update);
+    failOnce("decoder gave up");
+    expect(screen.getByText("Playback error. Retrying in 4 s")).toBeOnTheScreen();
+
+    emitFrame(Date.UTC(2026, 0, 1));
+    expect(screen.queryByText(/Retrying/)).toBeNull();
+    failOnce("decoder gave up");
+    expect(screen.getByText("Playback error. Retrying in 1 s")).toBeOnTheScreen();
+  });
+
+  test("frames that stop without an error count as a failure after 10 s", () => {
+    jest.useFakeTimers();
+    const { props, update } = renderPlayer();
+    startPlaying(update);
+    emitFrame(Date.UTC(2026, 0, 1));
+    act(() => jest.advanceTimersByTime(11000));
+    expect(screen.getByText("No picture. Retrying in 1 s")).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(props().getMediaUrl).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,7 +9,15 @@ import { DateTimeBlock } from "./DateTimeBlock";
 import { Message } from "./Message";
 import { picturePixel, type Point, type Size } from "./pictureGeometry";
 import { type BoxSize, landscapeBox, portraitBox, sourceSize } from "./playerSize";
-import { AUTHORIZATION_FAILED, PLAY_FROM_SERVER } from "./streamStates";
+import {
+  AUTHORIZATION_FAILED,
+  NETWORK_ERROR,
+  PLAY_FROM_SERVER,
+  PLAYBACK_ERROR,
+  STREAM_ENDED,
+} from "./streamStates";
+import { FramesArriving } from "./streamActivity";
+import { usePlaybackRetry } from "./usePlaybackRetry";
 import { StreamView } from "./StreamView";
 import type { StreamFrameEvent, StreamStateEvent, StreamViewHandle } from "./StreamView.types";
 import { useDigitalZoom } from "./useDigitalZoom";
@@ -19,6 +27,9 @@ import { unlockOrientation } from "../../platform/orientation";
 import { noBrowserPanning } from "../ptz/noBrowserPanning";
 import { styleIndex } from "../../styles";
 import { useLatest } from "../useLatest";
+
+/** Stream states after which the media address is asked for again. */
+const RETRIED = new Set([AUTHORIZATION_FAILED, NETWORK_ERROR, PLAYBACK_ERROR]);
 
 /** The controls hide by themselves this long after a tap showed them. */
 export const CONTROLS_HIDE_MS = 3000;
@@ -38,7 +49,7 @@ export interface PlayerProps extends ControllersPassThrough {
   isLandscape: boolean;
   deviceWidth: number;
   deviceHeight: number;
-  /** Asks for the media address again. */
+  /** Asks for the media address again, for a new native player (the retry after a failure). */
   getMediaUrl: () => void;
   /** Sets an archive window (whole Unix seconds as decimal text) and plays it. */
   getArchiveMediaUrl: (start: string, end: string) => void;
@@ -101,13 +112,16 @@ export function Player(props: PlayerProps) {
   const zoom = useDigitalZoom(box);
   const prevPlayingCondition = useRef(false);
   const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const retry = usePlaybackRetry(() => latest.current.getMediaUrl());
+  const { watch } = retry;
 
   const play = useCallback(() => {
     if (!stream.current) return;
     stream.current.play(true);
     playing.current = true;
     setIsPlaying(true);
-  }, []);
+    watch(true);
+  }, [watch]);
 
   const stop = useCallback(() => {
     stream.current?.play(false);
@@ -115,7 +129,8 @@ export function Player(props: PlayerProps) {
     setIsPlaying(false);
     setPlayerMessage("");
     setDatetime("");
-  }, []);
+    watch(false);
+  }, [watch]);
 
   const showControls = (flag: boolean) => {
     shown.current = flag;
@@ -138,15 +153,23 @@ export function Player(props: PlayerProps) {
     hideTimers.current.add(timer);
   };
 
+  // A failure of the stream is retried with back-off; a live stream that ends has failed
+  // too, a recording that ends has not.
   const onStateChanged = ({ state, error }: StreamStateEvent) => {
     const message = error || state;
+    const live = latest.current.currentCameraTime.startTime === undefined;
+    if (RETRIED.has(message) || (message === STREAM_ENDED && live)) {
+      if (playing.current) retry.failed(message);
+      else setPlayerMessage(message);
+      return;
+    }
     setPlayerMessage(message === PLAY_FROM_SERVER ? "" : message);
-    if (message === AUTHORIZATION_FAILED) latest.current.getMediaUrl();
   };
 
   const onNewFrame = ({ pts }: StreamFrameEvent) => {
     setDatetime(clockText(pts));
     latest.current.onFrame?.(pts);
+    retry.frame();
   };
 
   const videoTaps = useVideoTaps(zoom.zoomed, zoom.reset, (at) => {
@@ -265,18 +288,20 @@ export function Player(props: PlayerProps) {
         _handleDatePicked={_handleDatePicked}
         setCalendar={setCalendar}
       />
-      <Controllers
-        {...passThrough}
-        width={box.width}
-        height={box.height}
-        isPlaying={isPlaying}
-        isVisible={controlsShown}
-        play={play}
-        stop={stop}
-        iconPlaySize={PLAY_ICON_SIZE}
-      />
+      <FramesArriving value={retry.receiving}>
+        <Controllers
+          {...passThrough}
+          width={box.width}
+          height={box.height}
+          isPlaying={isPlaying}
+          isVisible={controlsShown}
+          play={play}
+          stop={stop}
+          iconPlaySize={PLAY_ICON_SIZE}
+        />
+      </FramesArriving>
       <DateTimeBlock datetime={datetime} fScreen={fScreen} inFront={controlsShown} />
-      <Message playerMessage={playerMessage} width={box.width} />
+      <Message playerMessage={retry.message ?? playerMessage} width={box.width} />
     </View>
   );
 }

@@ -22,8 +22,6 @@ const BACK_BUFFER_S = 30;
 const LIVE_SYNC_SEGMENTS = 2;
 /** A resumed live stream further than this behind the live edge jumps to it. */
 const LIVE_RESUME_SLACK_S = 10;
-/** After a network failure that hls.js gave up on, the source is loaded afresh this often. */
-const NETWORK_RETRY_MS = 3000;
 
 let hlsLoading: Promise<HlsClass> | undefined;
 
@@ -149,7 +147,6 @@ class HlsStream {
   private failed = false;
   private destroyed = false;
   private frameRequest: number | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach: () => void;
 
   constructor(
@@ -177,7 +174,6 @@ class HlsStream {
   play(flag: boolean): void {
     this.wanted = flag;
     if (!this.ready || this.destroyed) return;
-    this.cancelRetry();
     if (!flag) {
       this.video.pause();
       this.hls?.stopLoad();
@@ -193,7 +189,6 @@ class HlsStream {
 
   destroy(): void {
     this.destroyed = true;
-    this.cancelRetry();
     this.detach();
     this.teardown();
     this.video.removeAttribute("src");
@@ -235,10 +230,9 @@ class HlsStream {
       } else if (data.fatal) {
         this.fail();
         const network = data.type === HlsLoaded.ErrorTypes.NETWORK_ERROR;
+        // hls.js stops for good after its own few retries; the player's owner retries with
+        // a new media address, backing off.
         this.sinks.state({ state: "error", error: network ? NETWORK_ERROR : PLAYBACK_ERROR });
-        // hls.js stops for good after its own few retries; a server that was away for a
-        // while is tried again until it answers, for as long as playback is wanted.
-        if (network) this.retryLater();
       }
     });
     hls.attachMedia(this.video);
@@ -251,21 +245,6 @@ class HlsStream {
     this.failed = false;
     this.teardown();
     this.attach();
-  }
-
-  private retryLater(): void {
-    this.cancelRetry();
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      if (this.destroyed || !this.wanted || !this.failed) return;
-      this.reattach();
-      this.video.play().catch(() => undefined);
-    }, NETWORK_RETRY_MS);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   private fail(): void {

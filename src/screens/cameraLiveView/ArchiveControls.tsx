@@ -1,5 +1,7 @@
+import { useContext } from "react";
 import { Pressable, Text, View } from "react-native";
 
+import { FramesArriving } from "../../controls/player/streamActivity";
 import { styleIndex, touchArea } from "../../styles";
 
 const sheet = styleIndex.CameraLiveView;
@@ -28,13 +30,19 @@ export function ArchiveSwitch({
   );
 }
 
-/** A filled circle: green while live, red while the archive plays. */
+/**
+ * A filled circle: green while live video frames arrive, grey while live video is chosen but
+ * no frames come, red while the archive plays.
+ */
 export function ArchiveIndicator({ liveRecord }: { liveRecord: boolean }) {
-  const { color } = liveRecord ? sheet.liveIcon : sheet.recordIcon;
+  const receiving = useContext(FramesArriving);
+  const waiting = liveRecord && !receiving;
+  const { color } = waiting ? sheet.waitingIcon : liveRecord ? sheet.liveIcon : sheet.recordIcon;
+  const label = waiting ? "Live video, no picture" : liveRecord ? "Live video" : "Archive video";
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel={liveRecord ? "Live video" : "Archive video"}
+      accessibilityLabel={label}
       style={[
         sheet.liveIndicator,
         {

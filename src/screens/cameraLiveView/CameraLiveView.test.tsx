@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Dimensions, StyleSheet } from "react-native";
 
 import type { RecordedRequest, RecordingServer } from "../../api/recordingServer";
 import {
@@ -81,7 +81,10 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 interface Open {
   camera?: CameraRecord | null;
@@ -92,6 +95,12 @@ interface Open {
 
 function openLiveView({ camera = makeCamera("7"), time = {}, isArchive, isLandscape }: Open = {}) {
   const list = camera ? { [camera.obj]: camera } : {};
+  // The device itself is turned: the screen's guard reads the window's orientation.
+  if (isLandscape) {
+    jest
+      .spyOn(Dimensions, "get")
+      .mockReturnValue({ width: 844, height: 390, scale: 3, fontScale: 1 });
+  }
   harness = startFlowHarness(
     loggedInState(server.url, {
       cameras: { currentSet: "S1", currentCamera: "7", list, currentCameraTime: time },
@@ -152,7 +161,8 @@ describe("on show", () => {
     });
     expect(JSON.parse(requestsTo(EVENTS)[0].query.filter).filter).toEqual({ objid: ["7"] });
     await untilIdle();
-    expect(screen.getByLabelText("Live video")).toBeOnTheScreen();
+    // Live chosen; no frames arrive from the test player.
+    expect(screen.getByLabelText("Live video, no picture")).toBeOnTheScreen();
     await waitFor(() => expect(livePlayer()?.playing).toBe(true));
     expect(livePlayer()?.source?.uri).toBe(`${server.url}/live/7.m3u8`);
   });
@@ -220,7 +230,8 @@ describe("choosing events", () => {
     await waitForRequests(MEDIA, 2);
     expect(requestsTo(MEDIA)[1].query).toEqual({ cameraid: "7" });
     expect(harness.store.getState().cameras.currentCameraTime).toEqual({});
-    expect(screen.getByLabelText("Live video")).toBeOnTheScreen();
+    // Live chosen; no frames arrive from the test player.
+    expect(screen.getByLabelText("Live video, no picture")).toBeOnTheScreen();
     expect(screen.getByText("A")).toBeOnTheScreen();
   });
 

@@ -3,6 +3,8 @@ import { StatusBar, View } from "react-native";
 import { useStore } from "react-redux";
 
 import { FeatureToggle } from "../../config";
+import { ConnectionLine } from "../../controls/connection/ConnectionLine";
+import { useServerAway } from "../../controls/connection/useServerAway";
 import { EventLogsTable } from "../../controls/eventLog/EventLogsTable";
 import { Header } from "../../controls/Header";
 import { ArchiveTimeline } from "../../controls/player/ArchiveTimeline";
@@ -120,6 +122,11 @@ function CameraLiveViewScreen({
     }
   }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, applyEvent, loudly]);
 
+  const renewPlayer = useCallback(
+    () => setPlayerKey((previous) => Math.max(Date.now(), previous + 1)),
+    [],
+  );
+
   // Choosing an event renews the native player. A new id sets its window on the next update;
   // the id already chosen sets the same window again at once, so that the new player gets
   // an address to play and the event plays again from its start.
@@ -127,8 +134,24 @@ function CameraLiveViewScreen({
   const logPressHandler = (eventId: string) => {
     if (eventId === chosenLog.current) applyEvent(eventId);
     setCurrentLog(eventId);
-    setPlayerKey((previous) => Math.max(Date.now(), previous + 1));
+    renewPlayer();
   };
+  /** The player failed: a new native player for a new media address. */
+  const retryPlayback = useCallback(() => {
+    renewPlayer();
+    dispatch(getMediaUrl());
+  }, [dispatch, renewPlayer]);
+
+  // The server answers again: a media address that failed meanwhile is asked for again
+  // (a new native player plays it) and the events are brought up to date.
+  const away = useServerAway(() => {
+    const { mediaUrlLoading: waiting, eventLogs: held } = store.getState().cameras;
+    if (waiting) retryPlayback();
+    const count = Object.keys(held).length;
+    dispatch(
+      getCameraEventLog(eventPage(0, count || undefined), count ? "updateLogs" : "loadLogs"),
+    );
+  });
 
   const getArchiveMediaUrl = useCallback(
     (start: string, end: string) => {
@@ -207,7 +230,7 @@ function CameraLiveViewScreen({
       isLandscape={isLandscape}
       deviceWidth={deviceWidth}
       deviceHeight={deviceHeight}
-      getMediaUrl={() => dispatch(getMediaUrl())}
+      getMediaUrl={retryPlayback}
       getArchiveMediaUrl={getArchiveMediaUrl}
       showCalendar={showCalendar}
       setCalendar={setShowCalendar}
@@ -283,6 +306,7 @@ function CameraLiveViewScreen({
           showIconMenu
         />
       )}
+      <ConnectionLine away={away} />
       <View style={isLandscape ? undefined : sheet.playerArea}>{player}</View>
       {isLandscape ? null : (
         <ArchiveTimeline

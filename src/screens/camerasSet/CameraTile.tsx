@@ -18,6 +18,10 @@ export interface CameraTileProps {
   fill: boolean;
   refresh: SnapshotRefresh;
   onPress: (cameraId: string) => void;
+  /** A picture could not be fetched. */
+  onPictureFailed?: () => void;
+  /** A picture shown longer than this is marked with its age. */
+  staleAfterMs?: number;
 }
 
 function CameraTileView({
@@ -29,6 +33,8 @@ function CameraTileView({
   fill,
   refresh,
   onPress,
+  onPictureFailed,
+  staleAfterMs,
   styles,
 }: CameraTileProps & { styles: OverrideRecord }) {
   // Only this camera's stamp is listened to, so a tick redraws this tile alone.
@@ -51,6 +57,8 @@ function CameraTileView({
         style={[mergeStyle(sheet.image, styles.image), { height: pictureHeight }]}
         resizeMode={fill ? "cover" : "contain"}
         indicatorColor={sheet.loadingIndicator.color}
+        onFailed={onPictureFailed}
+        staleAfterMs={staleAfterMs}
       />
       <View style={mergeStyle(sheet.captionBox, styles.captionBox)}>
         <Text numberOfLines={1} style={mergeStyle(sheet.caption, styles.caption)}>

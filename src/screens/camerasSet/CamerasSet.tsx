@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { FlatList, Text, type ViewToken } from "react-native";
 
 import { CAMERA_SET_TICK } from "../../config";
+import { ConnectionLine } from "../../controls/connection/ConnectionLine";
+import { useServerAway } from "../../controls/connection/useServerAway";
 import { Header } from "../../controls/Header";
 import { Container, Content } from "../../controls/layout";
 import { useLatest } from "../../controls/useLatest";
@@ -9,7 +11,7 @@ import { goToLiveView } from "../../navigation/navigationActions";
 import type { AppScreenProps } from "../../navigation/screenProps";
 import { subscribeAppState } from "../../platform/appState";
 import { startWindow } from "../../platform/startWindow";
-import { setCurrentCamera } from "../../store/cameras/camerasActions";
+import { checkConnection, setCurrentCamera } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
@@ -21,6 +23,9 @@ import { createSnapshotRefresh } from "./snapshotRefresh";
 const sheet = styleIndex.CamerasSet;
 
 export const NO_CAMERAS_TEXT = "This set has no cameras.";
+
+/** A tile's picture older than this many refresh periods is marked as old. */
+const STALE_AFTER_TICKS = 3;
 
 /** A tile counts as visible while its row is wholly inside the viewport or covers half of it. */
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
@@ -57,18 +62,33 @@ function CamerasSetView({
   const cameraIds = Object.keys(list);
   const latestIds = useLatest(cameraIds);
 
+  // While the server is away the tiles fetch nothing (the check flow asks it, backing off);
+  // once it answers every shown tile fetches its picture at once.
+  const away = useServerAway(() => {
+    if (latestIds.current.length === 0) return;
+    refresh.resume();
+    refresh.tickNow();
+  });
+  const awayNow = useLatest(away);
+  useEffect(() => {
+    if (away) refresh.stopAll();
+  }, [away, refresh]);
+
   // On show: listen to the app state and start with every camera unset; on leave: stop all.
   useEffect(() => {
     if (latestIds.current.length > 0) refresh.startCameraReload(latestIds.current);
     const stopListening = subscribeAppState((appState) => {
       if (appState !== "active") refresh.stopAll();
-      else if (latestIds.current.length > 0) refresh.resume();
+      else if (latestIds.current.length > 0 && !awayNow.current) refresh.resume();
     });
     return () => {
       stopListening();
       refresh.stopAll();
     };
-  }, [refresh, latestIds]);
+  }, [refresh, latestIds, awayNow]);
+
+  // A picture that failed may mean the server is away or the session is gone: ask.
+  const onPictureFailed = useCallback(() => dispatch(checkConnection()), [dispatch]);
 
   // Cameras arriving in an empty grid start afresh; another set's cameras reset nothing.
   const cameraCount = cameraIds.length;
@@ -117,10 +137,21 @@ function CamerasSetView({
           fill={fill}
           refresh={refresh}
           onPress={onFlatItemPress}
+          onPictureFailed={onPictureFailed}
+          staleAfterMs={STALE_AFTER_TICKS * CAMERA_SET_TICK}
         />
       );
     },
-    [list, serverAddress, grid.tileWidth, grid.pictureHeight, fill, refresh, onFlatItemPress],
+    [
+      list,
+      serverAddress,
+      grid.tileWidth,
+      grid.pictureHeight,
+      fill,
+      refresh,
+      onFlatItemPress,
+      onPictureFailed,
+    ],
   );
 
   return (
@@ -132,6 +163,7 @@ function CamerasSetView({
         showIconMenu
         centerTitle={title}
       />
+      <ConnectionLine away={away} />
       <Content>
         {cameraIds.length > 0 && <FillSwitch fill={fill} onChange={setFill} width={grid.width} />}
         <FlatList

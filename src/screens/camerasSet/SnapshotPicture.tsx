@@ -17,10 +17,14 @@ import {
   ActivityIndicator,
   Image,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+
+import { useLatest } from "../../controls/useLatest";
+import { styleIndex } from "../../styles";
 
 import {
   NO_LAYERS,
@@ -29,6 +33,7 @@ import {
   requestPicture,
   type LayerIndex,
 } from "./pictureLayers";
+import { ageText, useStaleAge } from "./staleAge";
 
 const LAYERS: readonly LayerIndex[] = [0, 1];
 
@@ -51,15 +56,30 @@ export interface SnapshotPictureProps {
   /** "contain": the whole picture, bands beside it; "cover": the box filled, edges cut. */
   resizeMode?: "contain" | "cover";
   indicatorColor: string;
+  /** A load failed or ran out of time. */
+  onFailed?: () => void;
+  /** A picture shown longer than this gets a mark with its age. */
+  staleAfterMs?: number;
 }
+
+const staleSheet = styleIndex.StaleMark;
 
 export function SnapshotPicture({
   uri,
   style,
   indicatorColor,
   resizeMode = "contain",
+  onFailed,
+  staleAfterMs,
 }: SnapshotPictureProps) {
   const [layers, setLayers] = useState(() => requestPicture(NO_LAYERS, uri));
+  // When the shown picture arrived.
+  const [shownAt, setShownAt] = useState<number | null>(null);
+  const staleAge = useStaleAge(shownAt, staleAfterMs);
+  const failed = (layer: LayerIndex) => {
+    setLayers((current) => pictureFailed(current, layer));
+    onFailed?.();
+  };
   const [askedUri, setAskedUri] = useState(uri);
   // A new address from the tile starts its load during this same render.
   if (uri !== askedUri) {
@@ -67,6 +87,7 @@ export function SnapshotPicture({
     setLayers((current) => requestPicture(current, uri));
   }
 
+  const latestOnFailed = useLatest(onFailed);
   const loadingLayer = layers.loading;
   const loadingUri = loadingLayer === null ? null : layers.uris[loadingLayer];
   useEffect(() => {
@@ -77,9 +98,10 @@ export function SnapshotPicture({
           ? pictureFailed(current, loadingLayer)
           : current,
       );
+      latestOnFailed.current?.();
     }, PICTURE_LOAD_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [loadingLayer, loadingUri]);
+  }, [loadingLayer, loadingUri, latestOnFailed]);
 
   return (
     <View style={[style, frame.box]}>
@@ -93,14 +115,22 @@ export function SnapshotPicture({
             source={{ uri: layerUri, cache: "reload" }}
             resizeMode={resizeMode}
             accessibilityIgnoresInvertColors
-            onLoad={() => setLayers((current) => pictureLoaded(current, layer))}
-            onError={() => setLayers((current) => pictureFailed(current, layer))}
+            onLoad={() => {
+              setLayers((current) => pictureLoaded(current, layer));
+              if (layer === layers.loading) setShownAt(Date.now());
+            }}
+            onError={() => failed(layer)}
             style={[frame.layer, layer === layers.front ? frame.front : frame.back]}
           />
         );
       })}
       {layers.front === null && layers.loading !== null && (
         <ActivityIndicator color={indicatorColor} style={frame.layer} />
+      )}
+      {staleAge !== null && layers.front !== null && (
+        <View testID="snapshot-stale" pointerEvents="none" style={staleSheet.container}>
+          <Text style={staleSheet.text}>{`Picture from ${ageText(staleAge)} ago`}</Text>
+        </View>
       )}
     </View>
   );

@@ -38,6 +38,8 @@ export interface SnapshotRefresh {
   resume(): void;
   /** Stops every timer; the stamps stay. */
   stopAll(): void;
+  /** A new stamp now for every camera whose timer runs (the server is back: fetch at once). */
+  tickNow(): void;
   /** Cameras whose timer runs, in the order the timers were started. */
   runningTimers(): string[];
 }
@@ -119,6 +121,10 @@ export function createSnapshotRefresh(
     },
     stopAll() {
       for (const cameraId of [...ticks.keys()]) stopTimer(cameraId);
+    },
+    tickNow() {
+      const now = clock.now();
+      for (const cameraId of [...ticks.keys()]) setStamp(cameraId, now);
     },
     runningTimers: () => [...ticks.keys()],
   };

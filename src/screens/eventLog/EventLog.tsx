@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
 
 import { eventLogPaging, EVENT_LOG_PAGE_SIZE, EVENT_LOG_REFRESH_MS } from "./eventLogRequests";
+import { ConnectionLine } from "../../controls/connection/ConnectionLine";
+import { useServerAway } from "../../controls/connection/useServerAway";
 import { EventLogsTable } from "../../controls/eventLog/EventLogsTable";
 import { Header } from "../../controls/Header";
 import { Container } from "../../controls/layout";
@@ -44,6 +46,16 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
     return () => clearInterval(timer);
   }, [dispatch, logsRef, quietly]);
 
+  // The server answers again: the events held (or the first page) are fetched at once.
+  const away = useServerAway(() => {
+    const held = Object.keys(logsRef.current).length;
+    dispatch(
+      held > 0
+        ? getEventLog(eventLogPaging(held, 0), "updateLogs")
+        : getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, 0), "loadLogs"),
+    );
+  });
+
   useEffect(() => {
     if (eventLogPage !== 0) {
       loudly();
@@ -75,6 +87,7 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
   return (
     <Container>
       <Header navigation={navigation} centerTitle="Events" showIconMenu />
+      <ConnectionLine away={away} />
       <EventLogsTable
         eventsLogs={eventsLogs}
         camerasList={camerasList}

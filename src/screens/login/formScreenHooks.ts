@@ -72,6 +72,13 @@ export function useLoginOutcome(navigation: NavigationHandle): void {
   }, [loggedIn, error, navigation]);
 }
 
+/** Shows a text handed to the screen (why the last login ended) once, when it arrives. */
+export function useNotice(notice: string): void {
+  useEffect(() => {
+    if (notice !== "") showAlert(notice);
+  }, [notice]);
+}
+
 /**
  * Everything a login form screen runs: portrait lock, keyboard state, the login outcome
  * and the fields. Returns the loading flag and the props of the form.

@@ -189,7 +189,7 @@ describe("switching between two servers", () => {
       }
     });
 
-    test("a press goes back to the list at once; a failed add leaves the list and its star as they were", async () => {
+    test("a press goes back to the list at once; a failed add says why and logs in to the first system again", async () => {
       const alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
       const app = openAddForm();
       fireEvent.changeText(screen.getByLabelText("System Name"), "Gate");
@@ -201,11 +201,23 @@ describe("switching between two servers", () => {
 
       expect(app.shownPath()).toEqual(["App", "SelectSystem"]);
       await waitFor(() => expect(app.store.getState().user.loading).toBe(false));
-      expect(app.store.getState().user.error).toMatch(/^Network Error/);
-      expect(first.requests.map((request) => request.path)).toEqual(["/api/call/logout"]);
+      expect(app.store.getState().user).toMatchObject({
+        loggedIn: true,
+        error: expect.stringMatching(/^Network Error/),
+      });
+      // Logged out for the switch, then logged in again when it failed.
+      expect(first.requests.map((request) => request.path)).toEqual([
+        "/api/call/logout",
+        "/api/call/logout",
+        "/api/call/getLoginInfo",
+        "/api/call/login",
+      ]);
       expect(starLabels()).toEqual(["Switch to First", "Switch to Second"]);
       expect(screen.getByRole("button", { name: "Switch to First", selected: true })).toBeTruthy();
-      expect(alert).not.toHaveBeenCalled();
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(String(alert.mock.calls[0][0]) + String(alert.mock.calls[0][1] ?? "")).toMatch(
+        /Network Error/,
+      );
     });
   });
 });

@@ -72,6 +72,8 @@ export const CameraLiveView = StyleSheet.create({
   liveIndicator: { position: "absolute", bottom: 10, right: 10, zIndex: 1000 },
   liveIndicatorText: { fontSize: fonts.fontSizeLiveCircleIndicator },
   liveIcon: { color: colors.greenLight },
+  /** Live video chosen, but no frames arriving. */
+  waitingIcon: { color: colors.grey },
   recordIcon: { color: colors.redLight },
   archiveSwitch: { position: "absolute", bottom: 10, left: 10, zIndex: 1000 },
   archiveText: { color: colors.white, fontSize: fonts.fontSizeArchiveIcon, ...brandFace() },

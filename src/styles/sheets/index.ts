@@ -11,6 +11,7 @@ import {
   SliderZoom,
   ptz,
 } from "./cameraSheets";
+import { ConnectionLine, StaleMark } from "./connectionSheets";
 import { EventLogItem, EventLogsTable } from "./eventSheets";
 import { AddSystemForm, FormInput, ListItem, LoginForm, SelectSystem } from "./formSheets";
 import {
@@ -50,4 +51,6 @@ export const baseSheets = {
   ArchiveDatePicker,
   DateTimeBlock,
   Message,
+  ConnectionLine,
+  StaleMark,
 };
