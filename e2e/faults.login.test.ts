@@ -90,27 +90,10 @@ describe("logout", () => {
     await home().waitFor();
   };
 
-  // An answer without a result (500, 204) keeps the login, so the user can try again; a
-  // refusal or no answer at all still ends it on this device.
+  // Whatever the server makes of it, an operator can always drop a login on a shared device.
   test.each([
-    ["500", { status: 500 }],
-    ["204", { status: 204 }],
-  ])("a logout answered %s keeps the login; the next one ends it", async (_, fault) => {
-    const { page } = app;
-    await loggedIn();
-    await switchFaults(app, { path: "/api/call/logout", ...fault, times: 1 });
-    await logout();
-    await page.getByRole("heading", { name: "Menu" }).waitFor();
-    await expectNothingOver(page);
-    await expectStored(page, { loggedIn: true, systems: ["Main Site"] });
-
-    await page.getByRole("button", { name: "Logout" }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
-    await page.getByRole("button", { name: "LOGIN" }).waitFor();
-    await expectStored(page, { systems: [] });
-  });
-
-  test.each([
+    ["answered 500", () => switchFaults(app, { path: "/api/call/logout", status: 500 })],
+    ["answered 204", () => switchFaults(app, { path: "/api/call/logout", status: 204 })],
     ["answered 401", () => switchFaults(app, { path: "/api/call/logout", status: 401 })],
     ["dropped", () => switchFaults(app, { path: "/api/call/logout", drop: true })],
     ["with the server down", () => app.gate.shut()],

@@ -5,7 +5,8 @@ import net from "node:net";
 
 import type { Page } from "playwright-core";
 
-import { startApp, type StartedApp } from "./harness";
+import { startServer, type RunningServer } from "../server/src/main";
+import { ensureWebBuild, startApp, testServerOptions, type StartedApp } from "./harness";
 import { until } from "./until";
 
 /** A TCP gate on a fixed loopback port to the demo server; TLS passes through untouched. */
@@ -87,6 +88,7 @@ export async function startBehindGate(
 
 export interface FaultSwitch {
   path: string;
+  delayMs?: number;
   status?: number;
   drop?: boolean;
   hang?: boolean;
@@ -161,4 +163,45 @@ export async function submitLogin(app: FaultyApp, systemName = "Main Site"): Pro
   await fill("Username", "demo");
   await fill("Password", "demo");
   await page.getByRole("button", { name: "LOGIN" }).click();
+}
+
+/**
+ * Stops the demo server for real and starts a new one on the same port: the gate's address
+ * stays, every session is gone. `app.server` becomes the new one, which the caller closes.
+ */
+export async function restartServer(app: FaultyApp): Promise<RunningServer> {
+  const port = app.server.port;
+  await app.server.close();
+  const restarted = await startServer({
+    ...testServerOptions(),
+    port,
+    webDir: ensureWebBuild("velmora"),
+    log: () => {},
+  });
+  app.server = restarted;
+  return restarted;
+}
+
+/** The page is hidden (the user switches to another app) and shown again. */
+export async function switchAwayAndBack(page: Page): Promise<void> {
+  for (const hidden of [true, false]) {
+    await page.evaluate((isHidden) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (isHidden ? "hidden" : "visible"),
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+    await new Promise((wake) => setTimeout(wake, 300));
+  }
+}
+
+/** Counts the requests the page sends to `origin` from now on, answered or not. */
+export function countRequests(page: Page, origin: string): { count(): number; stop(): void } {
+  let sent = 0;
+  const onRequest = (request: { url(): string }) => {
+    if (request.url().startsWith(origin)) sent += 1;
+  };
+  page.on("request", onRequest);
+  return { count: () => sent, stop: () => page.off("request", onRequest) };
 }

@@ -1,7 +1,7 @@
 // Checks whether the server answers (and the session still holds) when a screen or a grid
 // tile asks. Checks back off: the first goes out at once, each further one waits twice as
-// long as the one before, up to 30 s; after a quiet stretch without any ask they start
-// again from 1 s.
+// long as the one before, up to 30 s. They start again from 1 s once a check finds the
+// server back after checks that found it away, or after a quiet stretch without any ask.
 import { call, getContext, select } from "typed-redux-saga";
 
 import { ENDPOINT_GET_OBJECT_LIST } from "../api/endpoints";
@@ -21,12 +21,14 @@ export interface ConnectionKeeping {
   nextAt: number;
   /** When a check was last asked for. */
   askedAt: number;
+  /** Checks in a row that found the server away. */
+  awayChecks: number;
   /** The clock; tests hand in their own. */
   now: () => number;
 }
 
 export function newConnectionKeeping(now: () => number = () => Date.now()): ConnectionKeeping {
-  return { delayMs: CHECK_FIRST_DELAY_MS, nextAt: 0, askedAt: -Infinity, now };
+  return { delayMs: CHECK_FIRST_DELAY_MS, nextAt: 0, askedAt: -Infinity, awayChecks: 0, now };
 }
 
 /**
@@ -51,4 +53,14 @@ export function* connectionCheckFlow() {
     setid: setid ?? "",
     roleid,
   });
+  const away = yield* select((state: RootState) => state.cameras.serverAway);
+  if (away) {
+    keep.awayChecks += 1;
+  } else if (keep.awayChecks > 0) {
+    // Back after an outage: the next trouble is checked at once. (A server that answers
+    // checks while one of its requests keeps failing does not reset the back-off.)
+    keep.awayChecks = 0;
+    keep.delayMs = CHECK_FIRST_DELAY_MS;
+    keep.nextAt = 0;
+  }
 }

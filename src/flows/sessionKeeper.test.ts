@@ -141,3 +141,25 @@ test("checks asked for in a row back off: 1 s, then 2 s, then 4 s apart", async 
   }
   expect(sentAt).toEqual([0, 1, 3, 7]);
 });
+
+test("a check that finds the server back after an outage starts the back-off over", async () => {
+  let down = true;
+  const server = await serve({
+    "/api/call/getObjectList": () => (down ? { drop: true } : { body: { list: [] } }),
+  });
+  const harness = startFlowHarness(loggedInState(server.url));
+  const clock = { now: 1_000_000 };
+  jest.spyOn(Date, "now").mockImplementation(() => clock.now);
+  const check = async (second: number) => {
+    clock.now = 1_000_000 + second * 1000;
+    const before = server.requests.length;
+    harness.store.dispatch(checkConnection());
+    await settle(40);
+    return server.requests.length > before;
+  };
+  for (const second of [0, 1, 3, 7]) expect(await check(second)).toBe(true);
+  down = false;
+  expect(await check(15)).toBe(true);
+  // The next trouble is looked at once.
+  expect(await check(16)).toBe(true);
+});

@@ -1,0 +1,273 @@
+// Never silently broken, in the browser edition: the server stopped for real and started
+// again (every session gone), the server away and back, a slow login info on a return to
+// the foreground and a failing new system (a failing logout: faults.login.test.ts). For each: what the user sees
+// meanwhile, that the app comes back without a tap within a stated bound, and that the
+// requests sent while the server is away are few (counted at the page).
+//
+// Bounds: checks while the server is away back off from 1 s, doubling up to 30 s, so after it
+// is back a fresh picture follows within the current check delay (at most 30 s) plus a
+// refresh period and the load; the tests allow 40 s. The player retries with the same
+// back-off. While away, the grid fetches no pictures; the page sends a handful of requests.
+import type { Page } from "playwright-core";
+
+import type { RunningServer } from "../server/src/main";
+import {
+  clearFaults,
+  closeDialog,
+  countRequests,
+  restartServer,
+  startBehindGate,
+  storedLogin,
+  submitLogin,
+  switchAwayAndBack,
+  switchFaults,
+  type FaultyApp,
+} from "./faultsHarness";
+import { requestsTo } from "./recordedRequests";
+import { sleep, until } from "./until";
+
+const SNAPSHOT = "/api/snapshot";
+const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
+const LOST = "Connection lost, retrying...";
+/** Recovery without a tap: the check back-off's longest delay, a refresh period and the load. */
+const RECOVERY_MS = 40000;
+/** How long each test keeps the server away. */
+const AWAY_MS = 8000;
+
+let app: FaultyApp;
+let restarted: RunningServer | undefined;
+beforeAll(async () => {
+  app = await startBehindGate();
+  await submitLogin(app);
+  await button(app.page, "Cameras").waitFor();
+});
+afterAll(async () => {
+  await app?.close();
+  await restarted?.close();
+});
+afterEach(async () => {
+  await clearFaults(app);
+  await app.gate.open();
+});
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const lostLine = (page: Page) => page.getByText(LOST, { exact: true });
+
+/** Back to the dashboard from any logged-in screen: back while there is a way back, else the menu. */
+async function toDashboard(page: Page) {
+  for (let step = 0; step < 6 && !(await button(page, "Cameras").isVisible()); step += 1) {
+    if (await page.getByRole("button", { name: "Go back" }).isVisible()) {
+      await page.getByRole("button", { name: "Go back" }).click();
+    } else if (await page.getByRole("button", { name: "Open menu" }).isVisible()) {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await button(page, "Dashboard").click();
+    }
+    await sleep(300);
+  }
+  await button(page, "Cameras").waitFor();
+}
+
+async function openGrid(page: Page) {
+  await toDashboard(page);
+  await button(page, "Cameras").click();
+  await button(page, "Lobby").or(button(page, "Lobby 1")).waitFor();
+  if (await button(page, "Lobby").isVisible()) await button(page, "Lobby").click();
+  await until(
+    () => page.getByTestId("snapshot-shown").count(),
+    (count) => count === LOBBY.length,
+  );
+}
+
+/** Cameras whose snapshot the server answered with 200 after `since`. */
+async function freshPictures(since: number) {
+  const answered = (await requestsTo(app, SNAPSHOT)).filter(
+    (r) => r.time > since && r.status === 200,
+  );
+  return new Set(answered.map((r) => r.query.objid)).size;
+}
+
+/** Keeps the server away for `AWAY_MS`, counting what the page sends to it meanwhile. */
+async function awayFor(page: Page, whileAway: () => Promise<void>) {
+  await app.gate.shut();
+  const sent = countRequests(page, app.gate.url);
+  const started = Date.now();
+  await whileAway();
+  await sleep(Math.max(0, AWAY_MS - (Date.now() - started)));
+  sent.stop();
+  await app.gate.open();
+  return sent.count();
+}
+
+describe("the snapshot grid", () => {
+  test("server away: one line, old pictures marked with their age, few requests; back by itself", async () => {
+    const { page } = app;
+    await openGrid(page);
+    const sent = await awayFor(page, async () => {
+      await lostLine(page).waitFor({ timeout: 10000 });
+      // Older than three refresh periods.
+      await until(
+        () => page.getByTestId("snapshot-stale").count(),
+        (count) => count === LOBBY.length,
+        10000,
+      );
+      expect(await page.getByTestId("snapshot-stale").first().innerText()).toMatch(
+        /^Picture from \d+ s ago$/,
+      );
+      expect(await page.getByTestId("snapshot-shown").count()).toBe(LOBBY.length);
+    });
+    // Four tiles at one picture a second would be 32 in 8 s; checks back off instead.
+    expect(sent).toBeLessThanOrEqual(16);
+
+    const back = Date.now();
+    await until(
+      () => freshPictures(back),
+      (count) => count === LOBBY.length,
+      RECOVERY_MS,
+    );
+    await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
+    await page.getByTestId("snapshot-stale").first().waitFor({ state: "detached" });
+  }, 90000);
+
+  test("server stopped and started again: one silent re-login, fresh pictures without a tap", async () => {
+    const { page } = app;
+    await openGrid(page);
+    restarted = await restartServer(app);
+    const since = Date.now();
+    await until(
+      () => freshPictures(since),
+      (count) => count === LOBBY.length,
+      RECOVERY_MS,
+    );
+    expect(await requestsTo(app, "/api/call/login")).toHaveLength(1);
+    // Refused pictures: about one per tile before the re-login had ended, not a storm.
+    const refused = (await requestsTo(app, SNAPSHOT)).filter((r) => r.status === 401);
+    expect(refused.length).toBeLessThanOrEqual(3 * LOBBY.length);
+    expect(await storedLogin(page)).toEqual({ loggedIn: true, systems: ["Main Site"] });
+  }, 90000);
+});
+
+describe("the live view with PTZ", () => {
+  const videoTime = (page: Page) =>
+    page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  async function untilPlaying(page: Page, ms = 30000) {
+    const start = await until(
+      () => videoTime(page),
+      (t) => t > 0,
+      ms,
+    );
+    await until(
+      () => videoTime(page),
+      (t) => t > start + 0.5,
+      ms,
+    );
+  }
+
+  const liveDot = (page: Page, name: string) => page.getByRole("img", { name, exact: true });
+
+  test("server stopped and started again: the dot greys, the player says so and plays again by itself", async () => {
+    const { page } = app;
+    await openGrid(page);
+    await button(page, "Lobby 1").click();
+    await untilPlaying(page);
+    await liveDot(page, "Live video").waitFor();
+
+    await app.gate.shut();
+    await liveDot(page, "Live video, no picture").waitFor({ timeout: 20000 });
+    await page
+      .getByTestId("player-message")
+      .getByText(/Retrying in \d+ s|Reconnecting/)
+      .waitFor({
+        timeout: 20000,
+      });
+    await sleep(3000);
+    restarted = await restartServer(app);
+    await app.gate.open();
+
+    await untilPlaying(page, RECOVERY_MS);
+    await liveDot(page, "Live video").waitFor();
+    await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
+    // Media addresses asked for while it was away and after: backed off, not hundreds.
+    expect((await requestsTo(app, "/api/call/getMobileMediaURL")).length).toBeLessThanOrEqual(4);
+
+    // PTZ goes through on the new session.
+    const since = Date.now();
+    await page.getByRole("button", { name: "Move left" }).click();
+    await until(
+      async () => (await requestsTo(app, "/api/ptz")).filter((r) => r.time >= since),
+      (list) => list.some((r) => r.status === 200),
+    );
+  }, 150000);
+});
+
+describe("the event log", () => {
+  test("server away: one line while it lasts; back by itself with the events", async () => {
+    const { page } = app;
+    await toDashboard(page);
+    await button(page, "Event Log").click();
+    if (await button(page, "Lobby").isVisible()) await button(page, "Lobby").click();
+    const rows = page.getByTestId("event-log-list").getByRole("button");
+    await rows.first().waitFor();
+    const asked = (await requestsTo(app, "/elog-restful/api/v2/alertlog/eventList")).length;
+
+    const sent = await awayFor(page, async () => {
+      // The list's own refresh (every 20 s) finds the server away.
+      await lostLine(page).waitFor({ timeout: 25000 });
+      expect(await rows.count()).toBeGreaterThan(0);
+    });
+    // One failed refresh and the checks (1, 2, 4, 8 s apart), not a loop.
+    expect(sent).toBeLessThanOrEqual(10);
+    await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
+    // Back: the events are fetched again at once.
+    await until(
+      async () => (await requestsTo(app, "/elog-restful/api/v2/alertlog/eventList")).length,
+      (count) => count > asked,
+      RECOVERY_MS,
+    );
+  }, 90000);
+});
+
+describe("the session", () => {
+  test("back in the foreground with a slow login info: one re-login, the sets wait for it", async () => {
+    const { page } = app;
+    await toDashboard(page);
+    await switchFaults(app, { path: "/api/call/getLoginInfo", delayMs: 1500, times: 1 });
+    const since = Date.now();
+    await switchAwayAndBack(page);
+    await sleep(500);
+    await button(page, "Cameras").click();
+    const after = async (path: string) =>
+      (await requestsTo(app, path)).filter((r) => r.time >= since);
+    // The login info answers 1.5 s late; the lists asked for meanwhile wait for the login.
+    const [login] = await until(
+      () => after("/api/call/login"),
+      (list) => list.length === 1,
+    );
+    const lists = await until(
+      () => after("/api/call/getObjectList"),
+      (list) => list.length > 0,
+    );
+    expect(lists.every((r) => r.time >= login.time && r.status === 200)).toBe(true);
+    expect(await after("/api/call/logout")).toHaveLength(1);
+    await sleep(1000);
+    expect(await after("/api/call/login")).toHaveLength(1);
+    await button(page, "Lobby").or(button(page, "Lobby 1")).waitFor();
+  }, 60000);
+
+  test("adding a system that cannot be reached says why and keeps the first one working", async () => {
+    const { page } = app;
+    await toDashboard(page);
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await button(page, "Change System").click();
+    await button(page, "Add System").click();
+    await page.getByLabel("System Name", { exact: true }).fill("Nowhere");
+    await page.getByLabel("Server Address", { exact: true }).fill("127.0.0.1:1");
+    await page.getByLabel("Username", { exact: true }).fill("demo");
+    await page.getByLabel("Password", { exact: true }).fill("demo");
+    await page.getByRole("button", { name: "ADD SYSTEM" }).click();
+    expect(await closeDialog(page, 40000)).toMatch(/Network Error/);
+    // Logged in to the first system again: its sets and pictures come.
+    expect(await storedLogin(page)).toMatchObject({ loggedIn: true });
+    await openGrid(page);
+  }, 90000);
+});
