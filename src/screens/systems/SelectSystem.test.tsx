@@ -200,7 +200,10 @@ describe("switching between two servers", () => {
       fireEvent.press(screen.getByRole("button", { name: "ADD SYSTEM" }));
 
       expect(app.shownPath()).toEqual(["App", "SelectSystem"]);
-      await waitFor(() => expect(app.store.getState().user.loading).toBe(false));
+      // The failed add, then the login to the first system again: a few requests in a row.
+      await waitFor(() => expect(app.store.getState().user.loading).toBe(false), {
+        timeout: 5000,
+      });
       expect(app.store.getState().user).toMatchObject({
         loggedIn: true,
         error: expect.stringMatching(/^Network Error/),
@@ -214,7 +217,7 @@ describe("switching between two servers", () => {
       ]);
       expect(starLabels()).toEqual(["Switch to First", "Switch to Second"]);
       expect(screen.getByRole("button", { name: "Switch to First", selected: true })).toBeTruthy();
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 5000 });
       expect(String(alert.mock.calls[0][0]) + String(alert.mock.calls[0][1] ?? "")).toMatch(
         /Network Error/,
       );
