@@ -201,11 +201,12 @@ describe("switching between two servers", () => {
 
       expect(app.shownPath()).toEqual(["App", "SelectSystem"]);
       // The failed add, then the login to the first system again: a few requests in a row.
-      await waitFor(() => expect(app.store.getState().user.loading).toBe(false), {
+      await waitFor(() => expect(app.store.getState().user.error).not.toBeNull(), {
         timeout: 5000,
       });
       expect(app.store.getState().user).toMatchObject({
         loggedIn: true,
+        loading: false,
         error: expect.stringMatching(/^Network Error/),
       });
       // Logged out for the switch, then logged in again when it failed.
