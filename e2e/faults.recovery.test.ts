@@ -98,6 +98,24 @@ async function awayFor(page: Page, whileAway: () => Promise<void>) {
   return sent.count();
 }
 
+/** The tests of a block run on an app and server of their own, logged in afresh. */
+function onOwnApp() {
+  let main: FaultyApp;
+  let mainRestarted: RunningServer | undefined;
+  beforeAll(async () => {
+    [main, mainRestarted] = [app, restarted];
+    restarted = undefined;
+    app = await startBehindGate();
+    await submitLogin(app);
+    await button(app.page, "Cameras").waitFor();
+  });
+  afterAll(async () => {
+    await app.close();
+    await restarted?.close();
+    [app, restarted] = [main, mainRestarted];
+  });
+}
+
 describe("the snapshot grid", () => {
   test("server away: one line, old pictures marked with their age, few requests; back by itself", async () => {
     const { page } = app;
@@ -127,6 +145,10 @@ describe("the snapshot grid", () => {
     await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
     await page.getByTestId("snapshot-stale").first().waitFor({ state: "detached" });
   }, 90000);
+});
+
+describe("the snapshot grid after a restart", () => {
+  onOwnApp();
 
   test("server stopped and started again: one silent re-login, fresh pictures without a tap", async () => {
     const { page } = app;
@@ -147,6 +169,7 @@ describe("the snapshot grid", () => {
 });
 
 describe("the live view with PTZ", () => {
+  onOwnApp();
   const videoTime = (page: Page) =>
     page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
 
@@ -228,9 +251,16 @@ describe("the event log", () => {
 });
 
 describe("the session", () => {
+  onOwnApp();
   test("back in the foreground with a slow login info: one re-login, the sets wait for it", async () => {
     const { page } = app;
     await toDashboard(page);
+    // The login of the form and the silent one after it have both ended.
+    await until(
+      async () => (await requestsTo(app, "/api/call/login")).length,
+      (count) => count >= 2,
+    );
+    await sleep(500);
     await switchFaults(app, { path: "/api/call/getLoginInfo", delayMs: 1500, times: 1 });
     const since = Date.now();
     await switchAwayAndBack(page);

@@ -52,7 +52,9 @@ async function clockInstant(page: Page) {
 const message = async (page: Page) =>
   (await page.getByTestId("player-message").textContent()) ?? "";
 const indicatorColour = (page: Page, label: string) =>
-  page.getByRole("img", { name: label }).evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByRole("img", { name: label, exact: true })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test("live video plays with its clock; a tap shows the controls for about 3 s", async () => {
   app = await startApp({ open: false });
@@ -137,8 +139,13 @@ test('"A" plays the archive from a picked time; "L" returns to live', async () =
     (list) => list.length > before,
   );
   expect(live.at(-1)!.query).toEqual({ cameraid: "2" });
-  expect(await indicatorColour(page, "Live video")).toBe(LIVE_GREEN);
+  // Green only once live frames arrive.
   await untilPlaying(page);
+  await until(
+    () => indicatorColour(page, "Live video"),
+    (colour) => colour === LIVE_GREEN,
+    5000,
+  );
   const liveClock = await until(
     () => clockInstant(page),
     (instant) => instant.isValid(),
