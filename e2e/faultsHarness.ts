@@ -175,6 +175,7 @@ export async function restartServer(app: FaultyApp): Promise<RunningServer> {
   const restarted = await startServer({
     ...testServerOptions(),
     port,
+    publicUrl: app.gate.url,
     webDir: ensureWebBuild("velmora"),
     log: () => {},
   });
