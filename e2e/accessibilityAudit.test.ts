@@ -60,15 +60,6 @@ class Tour {
     await this.button(name).click();
   }
 
-  /** The live view on its side is the video alone: the user turns the phone to leave it. */
-  async leaveLiveView(landscape: boolean) {
-    const size = this.page.viewportSize();
-    if (landscape && size)
-      await this.page.setViewportSize({ width: size.height, height: size.width });
-    await this.press("Go back");
-    if (landscape && size) await this.page.setViewportSize(size);
-  }
-
   async menu(entry: string) {
     await this.press("Open menu");
     await this.arrive("Menu");
@@ -125,13 +116,13 @@ async function tour(app: StartedApp, page: Page, edition: Edition, landscape: bo
     await walk.check("Live view, joystick");
     await walk.press("Step buttons mode");
   }
-  await walk.leaveLiveView(landscape);
+  await walk.press("Go back"); // the header's, or on its side the side column's
   await walk.arrive("Set: Lobby", "Grid, back from the live view");
   await walk.press("Lobby 2");
   await walk.button("Show video controls").waitFor();
   if (!landscape) await page.getByTestId("event-log-list").waitFor();
   await walk.check("Live view with events");
-  await walk.leaveLiveView(landscape);
+  await walk.press("Go back"); // the header's, or on its side the side column's
 
   // A set without cameras says so.
   await walk.menu("Select Set");

@@ -74,10 +74,11 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
   await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
   await untilPlaying(page);
   expect(hlsChunks).toHaveLength(1);
-  // The picture fills the portrait box: the window's width by 35 % of its height.
+  // The picture fills the portrait box, the window's width by 35 % of its height, above
+  // the controls' band of 60.
   const picture = (await page.locator("video").boundingBox())!;
   expect(picture.width).toBe(390);
-  expect(picture.height).toBeCloseTo(0.35 * 844, 0);
+  expect(picture.height).toBeCloseTo(0.35 * 844 - 60, 0);
   expect(await message(page)).toBe("");
   const clock = await until(
     () => clockInstant(page),
@@ -269,7 +270,7 @@ test("an event row of the event log opens the live view in archive mode for its 
   expect(await page.getByRole("button", { name: "Back to live" }).textContent()).toBe("L");
 });
 
-test("landscape: the player fills the screen without header, with the zoom column and step pad", async () => {
+test("landscape: the player takes the screen's height without header, the zoom column and step pad beside it", async () => {
   app = await startApp();
   const { page } = app;
   await openCamera(page, "Lobby 1");
@@ -278,7 +279,8 @@ test("landscape: the player fills the screen without header, with the zoom colum
   await page.getByTestId("landscape-step-pad").waitFor();
   expect(await page.getByRole("heading").count()).toBe(0);
   const box = (await page.getByTestId("player").boundingBox())!;
-  expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
+  expect(box).toMatchObject({ x: 0, y: 0, height: 390 });
+  expect(box.width).toBeCloseTo((390 * 16) / 9, 0); // a 16:9 picture's box
   expect(await page.getByRole("slider", { name: "Zoom" }).isVisible()).toBe(true);
   await page.getByTestId("landscape-step-pad").getByRole("button", { name: "Move up" }).click();
   await until(ptzCommands, (list) => list.length > 0);

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text } from "react-native";
 import { orientationLocks } from "../../testing/screenOrientationMock";
 import { CLOCK_FORMAT, clockText } from "./clockText";
 import { Player, type PlayerProps } from "./Player";
-import { portraitBox, sourceSize } from "./playerSize";
+import { CONTROL_BAND, PICTURE_ASPECT, portraitBox, sourceSize } from "./playerSize";
 import { fakePlayers, livePlayer, resetFakePlayers } from "./testing/expoVideoDouble";
 
 // The app-state module as the platform drives it: listeners kept until removed.
@@ -294,21 +294,31 @@ describe("size and orientation", () => {
   };
   const clockSize = () => StyleSheet.flatten(screen.getByTestId("clock-text").props.style).fontSize;
 
-  test("created in landscape it keeps the portrait box until the device turns", () => {
-    const { update } = renderPlayer({ isLandscape: true });
-    expect(boxOf()).toEqual(portraitBox());
-    update({ isLandscape: false });
-    expect(boxOf()).toEqual(portraitBox());
-    expect(clockSize()).toBe(16);
-
-    orientationLocks.splice(0);
-    update({ isLandscape: true, deviceWidth: 844, deviceHeight: 390 });
-    expect(boxOf()).toEqual({ width: 844, height: 390 });
+  test("created in landscape it takes the landscape box at once; turns swap the boxes", () => {
+    const { update } = renderPlayer({ isLandscape: true, deviceWidth: 844, deviceHeight: 390 });
+    // The largest 16:9 box on the screen: the whole height.
+    expect(boxOf()).toEqual({ width: 390 * PICTURE_ASPECT, height: 390 });
     expect(clockSize()).toBe(23);
     expect(orientationLocks).toContain("unlock");
 
-    update({ isLandscape: false });
+    update({ isLandscape: false, deviceWidth: 390, deviceHeight: 844 });
     expect(boxOf()).toEqual(portraitBox());
+    expect(clockSize()).toBe(16);
+
+    // A side column narrower than what the picture leaves costs the picture nothing; a
+    // wider one makes the box narrower and lower, still 16:9.
+    update({ isLandscape: true, deviceWidth: 844, deviceHeight: 390, sideWidth: 140 });
+    expect(boxOf()).toEqual({ width: 390 * PICTURE_ASPECT, height: 390 });
+    update({ sideWidth: 244 });
+    expect(boxOf()).toEqual({ width: 600, height: 600 / PICTURE_ASPECT });
+  });
+
+  test("portrait: a tablet's box grows so that the control band lies under the full-width picture", () => {
+    expect(portraitBox({ width: 390, height: 844 })).toEqual({ width: 390, height: 0.35 * 844 });
+    expect(portraitBox({ width: 820, height: 1180 })).toEqual({
+      width: 820,
+      height: 820 / PICTURE_ASPECT + CONTROL_BAND,
+    });
   });
 
   test.each([

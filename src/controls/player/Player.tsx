@@ -8,7 +8,7 @@ import { Controllers, type ControllersPassThrough } from "./Controllers";
 import { DateTimeBlock } from "./DateTimeBlock";
 import { Message } from "./Message";
 import { picturePixel, type Point, type Size } from "./pictureGeometry";
-import { type BoxSize, landscapeBox, portraitBox, sourceSize } from "./playerSize";
+import { landscapeBox, pictureHeight, portraitBox, sourceSize } from "./playerSize";
 import {
   AUTHORIZATION_FAILED,
   NETWORK_ERROR,
@@ -49,6 +49,8 @@ export interface PlayerProps extends ControllersPassThrough {
   isLandscape: boolean;
   deviceWidth: number;
   deviceHeight: number;
+  /** Width kept free beside the box in landscape, for the live view's own controls. */
+  sideWidth?: number;
   /** Asks for the media address again, for a new native player (the retry after a failure). */
   getMediaUrl: () => void;
   /** Sets an archive window (whole Unix seconds as decimal text) and plays it. */
@@ -82,6 +84,7 @@ export function Player(props: PlayerProps) {
     isLandscape,
     deviceWidth,
     deviceHeight,
+    sideWidth = 0,
     showCalendar,
     setCalendar,
     getArchiveMediaUrl,
@@ -105,11 +108,15 @@ export function Player(props: PlayerProps) {
   const shown = useRef(false);
   const [playerMessage, setPlayerMessage] = useState("");
   const [datetime, setDatetime] = useState(() => clockTextOfSeconds(startTime));
-  const [box, setBox] = useState<BoxSize>(portraitBox);
-  const [fScreen, setFScreen] = useState(false);
+  // Opened in landscape, the player takes the landscape box at once.
+  const [fScreen, setFScreen] = useState(isLandscape);
   const [pressed, setPressed] = useState(false);
   const [pictureSize, setPictureSize] = useState<Size | undefined>(undefined);
-  const zoom = useDigitalZoom(box);
+  // The box follows the window while in landscape (a resized browser window, a side column);
+  // the picture is drawn in `video`, which leaves the control band free in portrait.
+  const box = fScreen ? landscapeBox(deviceWidth, deviceHeight, sideWidth) : portraitBox();
+  const video = { width: box.width, height: pictureHeight(box, fScreen) };
+  const zoom = useDigitalZoom(video);
   const prevPlayingCondition = useRef(false);
   const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const retry = usePlaybackRetry(() => latest.current.getMediaUrl());
@@ -176,10 +183,10 @@ export function Player(props: PlayerProps) {
     const onPictureTap = latest.current.onPictureTap;
     if (at && onPictureTap) {
       const picture = pictureSize ?? {
-        width: Math.round(box.width),
-        height: Math.round(box.height),
+        width: Math.round(video.width),
+        height: Math.round(video.height),
       };
-      const pixel = picturePixel(at, box, picture, zoom.view);
+      const pixel = picturePixel(at, video, picture, zoom.view);
       if (pixel) {
         onPictureTap({ ...pixel, ...picture });
         return;
@@ -194,8 +201,9 @@ export function Player(props: PlayerProps) {
     setCalendar(false);
   };
 
-  // Three independent checks on every change of the inputs, in this order.
-  const seen = useRef({ startTime, mediaUrlLoading, isLandscape });
+  // Three independent checks on every change of the inputs, in this order. The player
+  // starts from portrait, so one opened in landscape enters full screen when first shown.
+  const seen = useRef({ startTime, mediaUrlLoading, isLandscape: false });
   useEffect(() => {
     const before = seen.current;
     seen.current = { startTime, mediaUrlLoading, isLandscape };
@@ -208,11 +216,10 @@ export function Player(props: PlayerProps) {
     }
     if (isLandscape !== before.isLandscape) {
       setFScreen(isLandscape);
-      setBox(isLandscape ? landscapeBox(deviceWidth, deviceHeight) : portraitBox());
       stream.current?.fullscreen(isLandscape);
       unlockOrientation();
     }
-  }, [startTime, mediaUrlLoading, isLandscape, deviceWidth, deviceHeight, play, stop]);
+  }, [startTime, mediaUrlLoading, isLandscape, play, stop]);
 
   // A layout effect, so that on leave the native player is still attached when it is told
   // to leave full screen and stop.
@@ -238,7 +245,7 @@ export function Player(props: PlayerProps) {
     };
   }, [play, stop]);
 
-  const source = sourceSize(box);
+  const source = sourceSize(video);
   return (
     <View
       testID="player"
@@ -256,7 +263,7 @@ export function Player(props: PlayerProps) {
         }}
         onPressOut={() => setPressed(false)}
       />
-      <View pointerEvents="none" style={[layout.videoBox, box]}>
+      <View pointerEvents="none" style={[layout.videoBox, video]}>
         <View
           testID="zoomed-video"
           style={[

@@ -366,10 +366,11 @@ describe("layout", () => {
       );
     });
     expect(screen.getByTestId("landscape-step-pad")).toBeOnTheScreen();
+    // The picture's box takes the full height; the side column the rest of the width.
     expect(StyleSheet.flatten(screen.getByTestId("player").props.style)).toMatchObject({
-      width: 844,
       height: 390,
     });
+    screen.getByRole("button", { name: "Go back" });
     expect(livePlayer()).toBe(player);
     expect(player?.playing).toBe(true);
     act(() => {

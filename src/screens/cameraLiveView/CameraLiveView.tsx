@@ -17,7 +17,7 @@ import { Spinner } from "../../controls/Spinner";
 import { useLatest } from "../../controls/useLatest";
 import { useOverlayLoading } from "../../controls/useOverlayLoading";
 import type { AppScreenProps } from "../../navigation/screenProps";
-import { getParam } from "../../navigation/navigationActions";
+import { getParam, goBack } from "../../navigation/navigationActions";
 import { isPtzCommand, ptzCommandEngine } from "../../ptz/ptzCommandEngine";
 import { attachPtzCamera, zoomCommand } from "../../ptz/ptzInput";
 import {
@@ -28,9 +28,11 @@ import {
 } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";
-import { getStyles, type OverrideRecord, styleIndex } from "../../styles";
+import { PICTURE_ASPECT } from "../../controls/player/playerSize";
+import { getStyles, mergeStyle, type OverrideRecord, styleIndex } from "../../styles";
 import { ArchiveIndicator, ArchiveSwitch } from "./ArchiveControls";
 import { LandscapePtzControls } from "./LandscapePtzControls";
+import { LandscapeSideColumn, sideColumnWidth } from "./LandscapeSideColumn";
 import { EVENT_REFRESH_MS, eventIdNumber, eventPage, isSteerable } from "./liveViewRequests";
 
 const sheet = styleIndex.CameraLiveView;
@@ -169,7 +171,7 @@ function CameraLiveViewScreen({
     }
     dispatch(setCurrentCameraTime({}));
     setLiveRecord(true);
-  }, [dispatch, liveRecord]);
+  }, [dispatch, liveRecord, setShowCalendar]);
 
   // The timeline plays a one-hour archive window from the second it was given.
   const seekTo = useCallback(
@@ -220,6 +222,13 @@ function CameraLiveViewScreen({
     [handlePtzPress],
   );
 
+  // In landscape the side column takes what the picture leaves of the screen's width, and
+  // at least the room its controls need.
+  const long = Math.max(deviceWidth, deviceHeight);
+  const short = Math.min(deviceWidth, deviceHeight);
+  const sideWidth = Math.max(sideColumnWidth(steerable), long - short * PICTURE_ASPECT);
+  const fill = mergeStyle(sheet.iconSmallerContainer, styles.iconSmallerContainer);
+
   const eLogsKeys = Object.keys(eventLogs);
   const player = (
     <Player
@@ -230,6 +239,7 @@ function CameraLiveViewScreen({
       isLandscape={isLandscape}
       deviceWidth={deviceWidth}
       deviceHeight={deviceHeight}
+      sideWidth={sideWidth}
       getMediaUrl={retryPlayback}
       getArchiveMediaUrl={getArchiveMediaUrl}
       showCalendar={showCalendar}
@@ -249,13 +259,17 @@ function CameraLiveViewScreen({
 
   let underPlayer: ReactNode = null;
   if (isLandscape) {
-    underPlayer = steerable ? (
-      <LandscapePtzControls
-        handlePtzPressBtn={handlePtzPressBtn}
-        getZoomValue={getZoomValue}
-        styles={styles}
-      />
-    ) : null;
+    underPlayer = (
+      <LandscapeSideColumn width={sideWidth} onBack={() => goBack(navigation)} fill={fill}>
+        {steerable ? (
+          <LandscapePtzControls
+            handlePtzPressBtn={handlePtzPressBtn}
+            getZoomValue={getZoomValue}
+            fill={fill}
+          />
+        ) : null}
+      </LandscapeSideColumn>
+    );
   } else if (camera && steerable) {
     underPlayer = (
       <>
@@ -295,7 +309,7 @@ function CameraLiveViewScreen({
   // The player keeps its place in the tree in both orientations, so turning the device
   // resizes it instead of making a new one.
   return (
-    <View style={sheet.container}>
+    <View style={[sheet.container, isLandscape && sheet.landscape]}>
       <StatusBar hidden={isLandscape} />
       {isLandscape ? null : (
         <Header
@@ -307,7 +321,7 @@ function CameraLiveViewScreen({
         />
       )}
       <ConnectionLine away={away} />
-      <View style={isLandscape ? undefined : sheet.playerArea}>{player}</View>
+      <View style={isLandscape ? sheet.landscapePlayerArea : sheet.playerArea}>{player}</View>
       {isLandscape ? null : (
         <ArchiveTimeline
           frameClock={frameClock}

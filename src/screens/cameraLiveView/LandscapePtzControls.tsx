@@ -1,15 +1,11 @@
-import Feather from "@expo/vector-icons/Feather";
-import type { ComponentProps } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { SliderZoom } from "../../controls/ptz/SliderZoom";
 import { PTZ_STEP_BODIES } from "../../ptz/ptzInput";
-import { mergeStyle, type OverrideRecord, styleIndex, touchArea } from "../../styles";
+import { styleIndex } from "../../styles";
+import { type Glyph, PadButton } from "./PadButton";
 
 const sheet = styleIndex.CameraLiveView;
-const PRESSED_OPACITY = 0.6;
-
-type Glyph = ComponentProps<typeof Feather>["name"];
 
 interface PadCell {
   glyph: Glyph;
@@ -40,28 +36,35 @@ export interface LandscapePtzControlsProps {
   handlePtzPressBtn: (commands?: string[]) => void;
   /** Receives the zoom slider's input. */
   getZoomValue: (zoom: number) => void;
-  /** The brand's overrides for the key `CameraLiveView`. */
-  styles: OverrideRecord;
+  /** The brand's ground of the step arrows. */
+  fill: object;
 }
 
-/** Over the full-screen video: the zoom column on the left and the step pad on the right. */
+/** In the landscape side column, beside the picture: the zoom slider above the step pad. */
 export function LandscapePtzControls({
   handlePtzPressBtn,
   getZoomValue,
-  styles,
+  fill,
 }: LandscapePtzControlsProps) {
-  const fill = mergeStyle(sheet.iconSmallerContainer, styles.iconSmallerContainer);
   return (
     <>
-      <View style={[sheet.zoomColumn, layout.zoomColumn]} testID="landscape-zoom">
+      <View style={sheet.zoomColumn} testID="landscape-zoom">
         <SliderZoom getZoomValue={getZoomValue} />
       </View>
-      <View style={[sheet.stepGrid, layout.pad]} testID="landscape-step-pad">
+      <View style={sheet.stepGrid} testID="landscape-step-pad">
         {PAD.map((column, c) => (
           <View key={c} style={layout.column}>
             {column.map((cell, r) => (
               <View key={r} style={layout.cell}>
-                {cell ? <PadButton cell={cell} fill={fill} onPress={handlePtzPressBtn} /> : null}
+                {cell ? (
+                  <PadButton
+                    glyph={cell.glyph}
+                    label={cell.label}
+                    fill={fill}
+                    // The centre marks the middle of the pad and sends nothing.
+                    onPress={cell.commands ? () => handlePtzPressBtn(cell.commands) : undefined}
+                  />
+                ) : null}
               </View>
             ))}
           </View>
@@ -71,43 +74,7 @@ export function LandscapePtzControls({
   );
 }
 
-function PadButton({
-  cell,
-  fill,
-  onPress,
-}: {
-  cell: PadCell;
-  fill: object;
-  onPress: (commands?: string[]) => void;
-}) {
-  const glyph = (
-    <Feather name={cell.glyph} size={sheet.iconSmaller.fontSize} color={sheet.iconSmaller.color} />
-  );
-  if (!cell.commands) {
-    // The centre marks the middle of the pad and sends nothing.
-    return (
-      <View accessibilityRole="image" accessibilityLabel={cell.label} style={fill}>
-        {glyph}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cell.label}
-      onPress={() => onPress(cell.commands)}
-      style={touchArea}
-    >
-      {({ pressed }) => (
-        <View style={[fill, pressed && { opacity: PRESSED_OPACITY }]}>{glyph}</View>
-      )}
-    </Pressable>
-  );
-}
-
 const layout = StyleSheet.create({
-  zoomColumn: { position: "absolute", left: 0, top: 0, zIndex: 1002, justifyContent: "center" },
-  pad: { flexDirection: "row", zIndex: 1002 },
   column: { flex: 1 },
   cell: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -1,8 +1,8 @@
 // Sheets of the camera grid, the live view, the player, its controls and the PTZ panel.
 import { StyleSheet } from "react-native";
 import { colors } from "../colors";
-import { normalize } from "../dimensions";
 import { brandFace, fonts, platformText } from "../fonts";
+import { MIN_TOUCH_TARGET } from "../touchArea";
 import { centred, window } from "./shared";
 
 const { width: W, height: H } = window;
@@ -80,13 +80,16 @@ export const CameraLiveView = StyleSheet.create({
   /** The switch's round dark ground, so its letter reads on any picture. */
   archiveGround: { backgroundColor: colors.videoTextGround, borderRadius: 22 },
   ...accentButtons,
-  zoomColumn: { height: "100%", width: normalize(50) },
+  // Landscape: the picture and, beside it, a column with the way back and the PTZ controls.
+  landscape: { flexDirection: "row" },
+  landscapePlayerArea: { flex: 1, ...centred },
+  sideColumn: { height: "100%", padding: 4, alignItems: "center", justifyContent: "space-between" },
+  backSize: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
+  zoomColumn: { flex: 1, alignSelf: "stretch", ...centred },
   stepGrid: {
-    position: "absolute",
-    top: normalize(90),
-    right: 0,
-    height: "50%",
-    width: "30%",
+    flexDirection: "row",
+    width: 3 * MIN_TOUCH_TARGET,
+    height: 3 * MIN_TOUCH_TARGET,
   },
 });
 
@@ -130,8 +133,9 @@ export const Controllers = StyleSheet.create({
   container: {
     position: "absolute",
     bottom: 0,
-    left: 50,
-    right: 50,
+    // Clear of the archive switch at the left (10 in, 44 wide, its touch area 15 beyond).
+    left: 70,
+    right: 70,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
