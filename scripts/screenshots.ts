@@ -1,7 +1,8 @@
 // Takes the README's screenshots of both editions against the demo server, on a phone held
 // upright, the same phone on its side and a tablet: login, dashboard, grid, live view with
-// the PTZ panel, event log, saved systems. Run with `npm run screenshots`; the pictures go to
-// docs/screenshots/ (<edition>-<screen>.png, <edition>-landscape-…, <edition>-tablet-…).
+// the PTZ panel (on the upright phone also turned on its side), event log, saved systems.
+// Run with `npm run screenshots`; the pictures go to docs/screenshots/
+// (<edition>-<screen>.png, <edition>-landscape-…, <edition>-tablet-…).
 import path from "node:path";
 
 import { type Edition, logInThroughForm, PHONE_VIEWPORT, startApp } from "../e2e/harness";
@@ -23,9 +24,6 @@ async function tour(edition: Edition, prefix: string, viewport: { width: number;
     await page.screenshot({ path: path.join(OUT, file) });
     console.log(`[screenshots] ${file}`);
   };
-  // The live view on its side is the video alone; the phone is turned upright to leave it.
-  const upright = { width: viewport.height, height: viewport.width };
-  const turned = viewport.width > viewport.height;
   try {
     await page.getByRole("button", { name: "LOGIN" }).waitFor();
     await shoot("login");
@@ -42,14 +40,18 @@ async function tour(edition: Edition, prefix: string, viewport: { width: number;
     await page.getByTestId("player").waitFor();
     await page.getByRole("button", { name: "Move left" }).waitFor();
     await shoot("live-view", 6000);
-    if (turned) await page.setViewportSize(upright);
+    if (prefix === "") {
+      // The same live view after a turn to landscape, and back.
+      await page.setViewportSize({ width: viewport.height, height: viewport.width });
+      await shoot("live-view-turned", 2000);
+      await page.setViewportSize(viewport);
+    }
 
     const eventTile = page.getByRole("button", { name: "Event Log", exact: true });
     for (let i = 0; i < 4 && !(await eventTile.isVisible()); i++) {
       await page.getByRole("button", { name: "Go back" }).last().click();
       await page.waitForTimeout(500);
     }
-    if (turned) await page.setViewportSize(viewport);
     await eventTile.click();
     await page.getByTestId("event-log-list").waitFor();
     await shoot("event-log", 1500);
