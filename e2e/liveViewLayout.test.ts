@@ -132,10 +132,14 @@ const ptzControls = (page: Page) => [
 async function checkOnItsSide(page: Page, steerable: boolean) {
   const back = page.getByRole("button", { name: "Go back" }).last();
   await back.waitFor();
-  const { picture, box } = await pictureAndBox(page);
   const { width, height } = ON_ITS_SIDE;
   // A 16:9 picture on this window is at most 693 × 390; the controls may take what is left.
-  expect(picture.height).toBeGreaterThan(height - 1);
+  // After a turn the page takes a moment to lay itself out again.
+  const { picture, box } = await until(
+    () => pictureAndBox(page),
+    (drawn) => drawn.picture.height > height - 1,
+    5000,
+  );
   expect(picture.y).toBeGreaterThan(-0.5);
   for (const edge of ["x", "y", "width", "height"] as const)
     expect(Math.abs(box[edge] - picture[edge])).toBeLessThan(1);
