@@ -38,7 +38,8 @@ test("a pinch to 2× shows the picture's centre at twice the size; a double tap 
     (width) => width > 0,
     30000,
   );
-  const player = (await page.getByTestId("player").boundingBox())!;
+  // The picture's area at 1×: the player's width, above the band of its controls.
+  const player = await pictureBox(page);
   const centre = { x: player.x + player.width / 2, y: player.y + player.height / 2 };
   const clockSize = () =>
     page.getByTestId("clock-text").evaluate((el) => getComputedStyle(el).fontSize);
