@@ -1,8 +1,14 @@
 // Set selection and the snapshot grid in the browser edition against the demo server:
 // the offered sets, snapshot refresh of the tiles in view only, scrolling, page visibility,
 // the landscape grid and the tap to the live view.
-import type { Page } from "playwright-core";
-
+import {
+  byCamera,
+  cameraIds,
+  setPageHidden,
+  snapshots as snapshotsOf,
+  tilesInView,
+  untilAsked as untilAskedOf,
+} from "./gridHarness";
 import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";
@@ -10,7 +16,6 @@ import { until } from "./until";
 
 /** The browser edition's refresh period (`CAMERA_SET_TICK` of the Velmora edition). */
 const P = 1000;
-const SNAPSHOT = "/api/snapshot";
 const LOGIN = "/api/call/login";
 
 let app: StartedApp | undefined;
@@ -18,75 +23,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-interface Snapshot {
-  objid: string;
-  date: number;
-  time: number;
-}
-
-async function snapshots(): Promise<Snapshot[]> {
-  const response = await app!.context.request.get(
-    `${app!.server.url}/__test/requests?path=${encodeURIComponent(SNAPSHOT)}`,
-  );
-  const { requests } = (await response.json()) as {
-    requests: { query: Record<string, string>; time: number }[];
-  };
-  return requests.map((r) => ({ objid: r.query.objid!, date: Number(r.query.date), time: r.time }));
-}
-
-/** Waits until each of `cameraIds` has asked for at least `count` snapshots since record `from`. */
-async function untilAsked(cameraIds: string[], from: number, count: number) {
-  await until(
-    async () => byCamera((await snapshots()).slice(from), 0),
-    (asked) => cameraIds.every((id) => (asked.get(id)?.length ?? 0) >= count),
-  );
-}
-
-/** Camera ids whose tiles lie wholly inside, and wholly outside, the grid's viewport. */
-function tilesInView(page: Page) {
-  return page.evaluate(() => {
-    const grid = document.querySelector('[aria-label="Camera tiles"]')!;
-    const box = grid.getBoundingClientRect();
-    const inside: string[] = [];
-    const outside: string[] = [];
-    grid.querySelectorAll('[role="button"]').forEach((tile) => {
-      const name = tile.getAttribute("aria-label") ?? "";
-      const rect = tile.getBoundingClientRect();
-      if (rect.top >= box.top && rect.bottom <= box.bottom) inside.push(name);
-      else if (rect.bottom <= box.top || rect.top >= box.bottom) outside.push(name);
-    });
-    return { inside, outside };
-  });
-}
-
-/** Ids of the demo cameras by name, asked for under the browser's login. */
-async function cameraIds(): Promise<Map<string, string>> {
-  const answer = await app!.context.request.get(
-    `${app!.server.url}/api/call/getObjectList?type=camera&withAttributes=true&setid=1001`,
-  );
-  const { list } = (await answer.json()) as { list: { obj: string; name: string }[] };
-  return new Map(list.map((camera) => [camera.name, camera.obj]));
-}
-
-function setPageHidden(page: Page, hidden: boolean) {
-  return page.evaluate((isHidden) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (isHidden ? "hidden" : "visible"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
-
-/** Requests that arrived after `since`, by camera id. */
-function byCamera(records: Snapshot[], since: number) {
-  const map = new Map<string, Snapshot[]>();
-  for (const record of records.filter((r) => r.time >= since)) {
-    map.set(record.objid, [...(map.get(record.objid) ?? []), record]);
-  }
-  return map;
-}
 
 test("set selection, snapshot refresh of the tiles in view, visibility, landscape and the tap", async () => {
   app = await startApp({ open: false });
@@ -110,7 +46,10 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
 
   await page.getByRole("button", { name: "All Cameras", exact: true }).click();
   await page.getByRole("heading", { name: "Set: All Cameras" }).waitFor();
-  const ids = await cameraIds();
+  const ids = await cameraIds(app);
+  const snapshots = () => snapshotsOf(app!);
+  const untilAsked = (cameraIds: string[], from: number, count: number) =>
+    untilAskedOf(app!, cameraIds, from, count);
   const idsOf = (names: string[]) => names.map((name) => ids.get(name)!);
 
   // Tiles in view ask with date 0 first. From here the page's clock stands still and runs

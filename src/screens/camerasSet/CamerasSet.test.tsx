@@ -10,8 +10,8 @@ import { successCurrentCameraSet } from "../../store/cameras/camerasActions";
 import type { CameraRecord, IdMap } from "../../store/types";
 import { changeDeviceOrientation } from "../../store/user/userActions";
 import { renderApp } from "../../testing/renderApp";
+import { NO_CAMERAS_TEXT, VIEWABILITY } from "./CamerasSet";
 import { gridLayout } from "./gridLayout";
-import { NO_CAMERAS_TEXT } from "./CamerasSet";
 
 const P = CAMERA_SET_TICK;
 const TILE_ROW_HEIGHT = gridLayout(false, startWindow).rowHeight;
@@ -37,7 +37,7 @@ function setAppState(state: "active" | "inactive" | "background") {
   act(() => appStateListeners.forEach((listener) => listener(state)));
 }
 
-/** Refresh timers alive: repeating timers of the tick period that were not cleared. */
+/** Refresh timers alive: the grid's repeating timers that were not cleared. */
 const liveTimers = new Set<unknown>();
 const refreshTimers = () => liveTimers.size;
 
@@ -53,7 +53,7 @@ beforeEach(() => {
   const clearIntervalReal = global.clearInterval;
   jest.spyOn(global, "setInterval").mockImplementation(((fn: () => void, ms?: number) => {
     const handle = setIntervalReal(fn, ms);
-    if (ms === P) liveTimers.add(handle);
+    if (ms === P && new Error().stack?.includes("snapshotRefresh")) liveTimers.add(handle);
     return handle;
   }) as typeof setInterval);
   jest.spyOn(global, "clearInterval").mockImplementation((handle) => {
@@ -79,26 +79,37 @@ function showGrid(cameras: Partial<ReturnType<typeof loggedInState>["cameras"]> 
 }
 
 const grid = () => screen.getByLabelText("Camera tiles");
-/** Lays the grid out with a viewport of `rows` rows, scrolled down by `scrolledRows` rows. */
-function viewport(rows: number, scrolledRows = 0) {
-  const height = rows * TILE_ROW_HEIGHT;
+/**
+ * Lays the grid out with a viewport of `rows` rows, scrolled down by `scrolledRows` rows, of
+ * `rowHeight` each (the portrait grid's unless given).
+ */
+function viewport(rows: number, scrolledRows = 0, rowHeight = TILE_ROW_HEIGHT) {
+  const height = rows * rowHeight;
   const width = startWindow.width;
   act(() => {
     fireEvent(grid(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
     fireEvent.scroll(grid(), {
       nativeEvent: {
-        contentOffset: { x: 0, y: scrolledRows * TILE_ROW_HEIGHT },
-        contentSize: { width, height: 4 * TILE_ROW_HEIGHT },
+        contentOffset: { x: 0, y: scrolledRows * rowHeight },
+        contentSize: { width, height: 4 * rowHeight },
         layoutMeasurement: { width, height },
       },
     });
   });
+  // Tiles count as visible once they have stayed in view a moment.
+  advance(VIEWABILITY.minimumViewTime);
 }
 
 /** The address the tile asked for last (the one loading, else the one shown), or none. */
 function askedAddress(name: string): string | undefined {
-  const tile = within(screen.getByRole("button", { name }));
-  const image = tile.queryByTestId("snapshot-loading") ?? tile.queryByTestId("snapshot-shown");
+  // Also beneath another screen, where the grid is hidden from the accessibility tree.
+  const hidden = { includeHiddenElements: true };
+  const [button] = screen
+    .getAllByRole("button", hidden)
+    .filter((element) => element.props.accessibilityLabel === name);
+  const tile = within(button!);
+  const image =
+    tile.queryByTestId("snapshot-loading", hidden) ?? tile.queryByTestId("snapshot-shown", hidden);
   return image?.props.source.uri;
 }
 const dateOf = (name: string) => {
@@ -208,7 +219,7 @@ describe("refresh of visible tiles", () => {
     expect(tile().queryByTestId("snapshot-loading")).toBeNull();
   });
 
-  test("a tile that leaves before its first tick keeps its one timer; one that leaves after it stops", async () => {
+  test("a tile that leaves the view stops its timer, before its first tick as well as after it", async () => {
     showGrid();
     await screen.findByText("Cam 1");
     viewport(2);
@@ -217,9 +228,9 @@ describe("refresh of visible tiles", () => {
     // Rows 1-2 leave before their first tick, rows 3-4 come into view.
     refreshFor(P / 2);
     viewport(2, 2);
-    expect(refreshTimers()).toBe(12);
+    expect(refreshTimers()).toBe(6);
     viewport(2, 0);
-    expect(refreshTimers()).toBe(12);
+    expect(refreshTimers()).toBe(6);
 
     // After a tick every tile has a stamp: leaving now stops the timer and unsets the stamp.
     refreshFor(P);
@@ -231,10 +242,38 @@ describe("refresh of visible tiles", () => {
     expect(dateOf("Cam 1")).not.toBe(now());
     expect(dateOf("Cam 7")).toBe(now());
   });
+
+  test("rows only partly in view count as visible; rows a scroll runs past fetch nothing", async () => {
+    showGrid();
+    await screen.findByText("Cam 1");
+    // Two and a half rows: the third row is cut in half.
+    const height = 2.5 * TILE_ROW_HEIGHT;
+    const scrollTo = (rows: number) =>
+      fireEvent.scroll(grid(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: rows * TILE_ROW_HEIGHT },
+          contentSize: { width: startWindow.width, height: 4 * TILE_ROW_HEIGHT },
+          layoutMeasurement: { width: startWindow.width, height },
+        },
+      });
+    act(() => {
+      fireEvent(grid(), "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width: startWindow.width, height } },
+      });
+      scrollTo(0);
+    });
+    // Straight on to the end before the tiles have settled: the rows passed fetch nothing.
+    act(() => scrollTo(1.5));
+    advance(VIEWABILITY.minimumViewTime);
+    expect(askedAddress("Cam 1")).toBeUndefined();
+    expect(dateOf("Cam 4")).toBe("0");
+    expect(dateOf("Cam 12")).toBe("0");
+    expect(refreshTimers()).toBe(9);
+  });
 });
 
 describe("app state", () => {
-  test("background stops every timer and keeps the stamps; the foreground gives each camera one timer", async () => {
+  test("background stops every timer and keeps the stamps; the foreground restarts those of the tiles in view", async () => {
     showGrid();
     await screen.findByText("Cam 1");
     viewport(2);
@@ -247,21 +286,46 @@ describe("app state", () => {
     refreshFor(3 * P);
     expect(dateOf("Cam 1")).toBe(stamp);
 
-    // Every camera of the list has an entry, also those out of view.
+    // Only the tiles in view get a timer again, one each.
     setAppState("active");
-    expect(refreshTimers()).toBe(12);
+    expect(refreshTimers()).toBe(6);
     setAppState("inactive");
     setAppState("active");
-    expect(refreshTimers()).toBe(12);
+    expect(refreshTimers()).toBe(6);
     refreshFor(P);
     expect(dateOf("Cam 1")).toBe(now());
+    expect(askedAddress("Cam 7")).toBeUndefined();
 
-    // A timer of a tile out of view stops once the tile has come into view and left it again.
+    // Scrolling while in the background starts nothing.
+    setAppState("background");
     viewport(2, 2);
+    expect(refreshTimers()).toBe(0);
+    setAppState("active");
     expect(refreshTimers()).toBe(6);
-    viewport(2, 0);
-    expect(refreshTimers()).toBe(6);
+    refreshFor(P);
+    expect(dateOf("Cam 7")).toBe(now());
   });
+});
+
+test("under another screen the grid refreshes nothing; uncovered, the tiles in view fetch at once", async () => {
+  const app = showGrid();
+  await screen.findByText("Cam 1");
+  viewport(2);
+  refreshFor(P);
+  loadPictures();
+  // The grid stays mounted beneath the live view, as on phones.
+  fireEvent.press(screen.getByRole("button", { name: "Cam 2" }));
+  expect(app.shownPath()).toEqual(["App", "CameraLiveView"]);
+  expect(screen.getByLabelText("Camera tiles", { includeHiddenElements: true })).toBeTruthy();
+  expect(refreshTimers()).toBe(0);
+  const stamp = dateOf("Cam 1");
+  advance(3 * P);
+  expect(dateOf("Cam 1")).toBe(stamp);
+
+  act(() => app.navigation.goBack());
+  await screen.findByText("Set: Lobby");
+  expect(refreshTimers()).toBe(6);
+  expect(dateOf("Cam 1")).toBe(now());
 });
 
 test("leaving the screen stops every timer", async () => {
@@ -298,7 +362,7 @@ test("turning the device builds a five-column grid and keeps the stamps and time
   expect(dateOf("Cam 1")).toBe(stamp);
   expect(refreshTimers()).toBe(6);
   // The new grid reports afresh: two rows of five now hold cameras 1 to 10.
-  viewport(2);
+  viewport(2, 0, gridLayout(true, startWindow).rowHeight);
   expect(refreshTimers()).toBe(10);
 });
 
@@ -320,21 +384,6 @@ test("another set's cameras keep the stamps of cameras already shown", async () 
   expect(dateOf("Cam 1")).toBe(stamp);
   viewport(2);
   expect(dateOf("Cam 20")).toBe("0");
-});
-
-test("cameras arriving in an empty grid each get an entry, so the foreground refreshes them all", async () => {
-  const app = showGrid({ list: {} });
-  await screen.findByText("Set: Lobby");
-  setAppState("background");
-  setAppState("active");
-  expect(refreshTimers()).toBe(0);
-  act(() => {
-    app.store.dispatch(successCurrentCameraSet({ list: makeCameras(3, 7), currentSet: "5" }));
-  });
-  await screen.findByText("Cam 9");
-  setAppState("background");
-  setAppState("active");
-  expect(refreshTimers()).toBe(3);
 });
 
 test("a tap makes the camera current and opens its live view", async () => {

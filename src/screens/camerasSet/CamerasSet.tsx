@@ -9,7 +9,7 @@ import { Container, Content } from "../../controls/layout";
 import { useLatest } from "../../controls/useLatest";
 import { goToLiveView } from "../../navigation/navigationActions";
 import type { AppScreenProps } from "../../navigation/screenProps";
-import { subscribeAppState } from "../../platform/appState";
+import { currentAppState, subscribeAppState } from "../../platform/appState";
 import { startWindow } from "../../platform/startWindow";
 import { checkConnection, setCurrentCamera } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
@@ -27,8 +27,12 @@ export const NO_CAMERAS_TEXT = "This set has no cameras.";
 /** A tile's picture older than this many refresh periods is marked as old. */
 const STALE_AFTER_TICKS = 3;
 
-/** A tile counts as visible while its row is wholly inside the viewport or covers half of it. */
-const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
+/**
+ * A tile counts as visible while any of its row is inside the viewport (a tile that shows
+ * must show a picture), and once it has stayed there a moment: the rows a flick runs past
+ * fetch nothing.
+ */
+export const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 250 };
 
 let gridsMade = 0;
 
@@ -65,27 +69,34 @@ function CamerasSetView({
   // While the server is away the tiles fetch nothing (the check flow asks it, backing off);
   // once it answers every shown tile fetches its picture at once.
   const away = useServerAway(() => {
-    if (latestIds.current.length === 0) return;
-    refresh.resume();
+    refresh.hold("away", false);
     refresh.tickNow();
   });
-  const awayNow = useLatest(away);
-  useEffect(() => {
-    if (away) refresh.stopAll();
-  }, [away, refresh]);
+  useEffect(() => refresh.hold("away", away), [away, refresh]);
 
   // On show: listen to the app state and start with every camera unset; on leave: stop all.
+  // In the background or under another screen (on phones the grid stays mounted beneath the
+  // live view and the menu) no timer runs; uncovered, the tiles in view fetch at once.
   useEffect(() => {
     if (latestIds.current.length > 0) refresh.startCameraReload(latestIds.current);
-    const stopListening = subscribeAppState((appState) => {
-      if (appState !== "active") refresh.stopAll();
-      else if (latestIds.current.length > 0 && !awayNow.current) refresh.resume();
+    refresh.hold("left", false);
+    refresh.hold("background", currentAppState() !== "active");
+    refresh.hold("covered", !navigation.isFocused());
+    const stopListening = subscribeAppState((appState) =>
+      refresh.hold("background", appState !== "active"),
+    );
+    const stopBlur = navigation.addListener("blur", () => refresh.hold("covered", true));
+    const stopFocus = navigation.addListener("focus", () => {
+      refresh.hold("covered", false);
+      refresh.tickNow();
     });
     return () => {
       stopListening();
-      refresh.stopAll();
+      stopBlur();
+      stopFocus();
+      refresh.hold("left", true);
     };
-  }, [refresh, latestIds, awayNow]);
+  }, [refresh, latestIds, navigation]);
 
   // A picture that failed may mean the server is away or the session is gone: ask.
   const onPictureFailed = useCallback(() => dispatch(checkConnection()), [dispatch]);

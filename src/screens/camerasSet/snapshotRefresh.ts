@@ -1,6 +1,10 @@
 // The grid's refresh bookkeeping: one refresh stamp and at most one repeating timer per
 // camera, and which tiles the grid reports as visible. It lives in the screen (not the
 // store), and each tile listens to its own camera only, so a tick redraws one tile.
+//
+// A timer runs exactly while its tile is visible and nothing holds the refresh (the app in
+// the background, another screen on top of the grid, the server away, the screen left):
+// the grid costs requests in proportion to the tiles on screen, whatever was scrolled past.
 import type { Stamp } from "./snapshotAddress";
 
 type TimerHandle = ReturnType<typeof setInterval>;
@@ -18,12 +22,15 @@ const systemClock: RefreshClock = {
   cancel: (handle) => clearInterval(handle),
 };
 
+/** Why the grid refreshes nothing for now; the timers run again once no reason is left. */
+export type RefreshHold = "background" | "covered" | "away" | "left";
+
 export interface SnapshotRefresh {
   /** The camera's stamp; a camera without an entry counts as unset. */
   stampOf(cameraId: string): Stamp;
   /**
-   * The stamp whose picture the tile should show, or null while the tile has neither been
-   * reported visible nor been stamped (nothing is fetched for it then).
+   * The stamp whose picture the tile should show, or null when nothing is to be fetched for
+   * it: its stamp is unset and it is not visible, or the refresh is held.
    */
   wantedStamp(cameraId: string): Stamp | null;
   /** Calls `listener` whenever what `wantedStamp` gives for the camera may have changed. */
@@ -34,11 +41,9 @@ export interface SnapshotRefresh {
   visibilityChanged(cameraId: string, visible: boolean): void;
   /** A grid built anew reports every tile afresh: forget what the old one reported. */
   forgetVisibility(): void;
-  /** Back in the foreground: a timer for every camera with an entry, unless one runs. */
-  resume(): void;
-  /** Stops every timer; the stamps stay. */
-  stopAll(): void;
-  /** A new stamp now for every camera whose timer runs (the server is back: fetch at once). */
+  /** Sets or clears one reason to hold; stamps stay while held. */
+  hold(reason: RefreshHold, held: boolean): void;
+  /** A new stamp now for every camera whose timer runs (fetch at once). */
   tickNow(): void;
   /** Cameras whose timer runs, in the order the timers were started. */
   runningTimers(): string[];
@@ -51,10 +56,12 @@ export function createSnapshotRefresh(
   let viewable = new Map<string, Stamp>();
   const ticks = new Map<string, TimerHandle>();
   const visible = new Set<string>();
+  const holds = new Set<RefreshHold>();
   const listeners = new Map<string, Set<() => void>>();
 
   const notify = (cameraId: string) => listeners.get(cameraId)?.forEach((listener) => listener());
   const stampOf = (cameraId: string): Stamp => viewable.get(cameraId) ?? false;
+  const running = () => holds.size === 0;
 
   function setStamp(cameraId: string, stamp: Stamp) {
     viewable.set(cameraId, stamp);
@@ -80,7 +87,8 @@ export function createSnapshotRefresh(
     stampOf,
     wantedStamp: (cameraId) => {
       const stamp = stampOf(cameraId);
-      return stamp !== false || visible.has(cameraId) ? stamp : null;
+      if (stamp !== false) return stamp;
+      return visible.has(cameraId) && running() ? false : null;
     },
     subscribe(cameraId, listener) {
       let set = listeners.get(cameraId);
@@ -99,15 +107,17 @@ export function createSnapshotRefresh(
     },
     visibilityChanged(cameraId, isVisible) {
       const wasVisible = visible.has(cameraId);
-      if (isVisible) visible.add(cameraId);
-      else visible.delete(cameraId);
-      const stamp = stampOf(cameraId);
-      if (isVisible && stamp === false) {
-        startTimer(cameraId);
-      } else if (!isVisible && stamp !== false) {
+      if (isVisible) {
+        visible.add(cameraId);
+        if (running()) startTimer(cameraId);
+      } else {
+        visible.delete(cameraId);
+        // Also before its first tick: a tile scrolled past costs nothing more.
         stopTimer(cameraId);
-        setStamp(cameraId, false);
-        return;
+        if (stampOf(cameraId) !== false) {
+          setStamp(cameraId, false);
+          return;
+        }
       }
       if (wasVisible !== isVisible) notify(cameraId);
     },
@@ -116,11 +126,15 @@ export function createSnapshotRefresh(
       visible.clear();
       seen.forEach(notify);
     },
-    resume() {
-      for (const cameraId of viewable.keys()) startTimer(cameraId);
-    },
-    stopAll() {
-      for (const cameraId of [...ticks.keys()]) stopTimer(cameraId);
+    hold(reason, held) {
+      const wasRunning = running();
+      if (held) holds.add(reason);
+      else holds.delete(reason);
+      if (wasRunning === running()) return;
+      if (running()) for (const cameraId of visible) startTimer(cameraId);
+      else for (const cameraId of [...ticks.keys()]) stopTimer(cameraId);
+      // Visible tiles without a stamp fetch only while the refresh runs.
+      for (const cameraId of visible) if (stampOf(cameraId) === false) notify(cameraId);
     },
     tickNow() {
       const now = clock.now();
