@@ -7,6 +7,7 @@ import type { CredentialStore } from "../storage/credentialStore.types";
 import { secureStoreEntries } from "../testing/secureStoreMock";
 import {
   getSets,
+  ptzEventSaveRequestId,
   setCurrentCamera,
   setCurrentCameraTime,
   setCurrentSet,
@@ -161,6 +162,7 @@ describe("restart", () => {
   test("a record lacking fields, or holding fields of another type, keeps their initial values", async () => {
     await writeRecord({
       user: { loggedIn: false, serverName: "Old", systems: "not a map", error: 5, extra: 1 },
+      // A request id stored by an older version is not read back.
       cameras: { currentSet: "4", list: [1, 2], ptz: { lastRequestId: 9 } },
       _persist: { version: -1, rehydrated: true },
     });
@@ -170,7 +172,6 @@ describe("restart", () => {
     expect(cameras).toEqual({
       ...camerasInitialState(),
       currentSet: "4",
-      ptz: { lastRequestId: 9 },
     });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toMatch(/user\.systems.*user\.error.*user\.extra.*cameras\.list/);
@@ -313,6 +314,22 @@ describe("write timing and purge", () => {
     listeners.forEach((listener) => listener("background"));
     await settle(0);
     expect(await storedRecord()).toMatchObject({ cameras: { currentCamera: "last" } });
+  });
+
+  test("a PTZ drag writes nothing: the request id stays in memory", async () => {
+    const { store, createdPersistor } = await start();
+    store.dispatch(loginTo(A));
+    await written(createdPersistor);
+    const write = asMock(AsyncStorage.setItem);
+    const before = write.mock.calls.length;
+    for (let requestId = 1; requestId <= 30; requestId++) {
+      store.dispatch(ptzEventSaveRequestId({ requestId }));
+      await settle(20);
+    }
+    await written(createdPersistor);
+    expect(store.getState().cameras.ptz.lastRequestId).toBe(30);
+    expect(write.mock.calls.length).toBe(before);
+    expect((await storedRecord()).cameras).not.toHaveProperty("ptz");
   });
 
   test("the purge leaves neither the record nor any password entry", async () => {

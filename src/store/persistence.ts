@@ -43,11 +43,13 @@ const failureKind = (error: unknown) => (error instanceof Error ? error.name : "
  * The key-value storage as the persistence layer sees it. After a read-back that could not
  * read the stored record, that record is kept: writes that only repeat the state the app
  * started with are held back until the state first changes, so an unreadable (perhaps only
- * briefly unreadable) record is not replaced by an empty login.
+ * briefly unreadable) record is not replaced by an empty login. A write that repeats the
+ * record last written is left out: changes of fields kept in memory only cost nothing.
  */
 export function createGuardedStorage(base: Storage = AsyncStorage) {
   let guarding = false;
   let startText: string | undefined;
+  const written = new Map<string, string>();
   return {
     /** Called when the read-back failed. */
     keepUnreadRecord() {
@@ -61,10 +63,16 @@ export function createGuardedStorage(base: Storage = AsyncStorage) {
         if (value === startText) return Promise.resolve();
         guarding = false;
       }
-      return base.setItem(key, value);
+      if (written.get(key) === value) return Promise.resolve();
+      written.set(key, value);
+      return base.setItem(key, value).catch((error: unknown) => {
+        written.delete(key);
+        throw error;
+      });
     },
     removeItem(key: string): Promise<void> {
       guarding = false;
+      written.delete(key);
       return base.removeItem(key);
     },
   };

@@ -49,11 +49,15 @@ export const SLICE_FIELDS = {
   },
 } satisfies Record<"user" | "cameras", Record<string, Check>>;
 
-/** Fields kept only in memory; the password lives in the credential storage. */
+/**
+ * Fields kept only in memory; the password lives in the credential storage. The PTZ request
+ * id changes with every command and only names the request under way for cancelling, so a
+ * drag writes nothing.
+ */
 export const IN_MEMORY: Record<SliceName, readonly string[]> = {
   user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
   // The media address carries a token that plays the stream while it lives.
-  cameras: ["loading", "eventLogs", "playerUri", "serverAway"],
+  cameras: ["loading", "eventLogs", "playerUri", "serverAway", "ptz"],
 };
 
 const storedChecks = (name: SliceName): Record<string, Check> =>

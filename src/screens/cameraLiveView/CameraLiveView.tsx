@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StatusBar, View } from "react-native";
-import { useStore } from "react-redux";
+import { shallowEqual, useStore } from "react-redux";
 
 import { FeatureToggle } from "../../config";
 import { ConnectionLine } from "../../controls/connection/ConnectionLine";
@@ -40,6 +40,22 @@ export const UNNAMED_CAMERA_TITLE = "Video View";
 
 type CameraLiveViewProps = AppScreenProps<"CameraLiveView">;
 
+const selectLiveCameraFields = ({ cameras }: RootState) => ({
+  currentCamera: cameras.currentCamera,
+  list: cameras.list,
+  currentCameraTime: cameras.currentCameraTime,
+  playerUri: cameras.playerUri,
+  mediaUrlLoading: cameras.mediaUrlLoading,
+  loading: cameras.loading,
+});
+
+const selectLiveUserFields = ({ user }: RootState) => ({
+  serverName: user.serverName,
+  isLandscape: user.isLandscape,
+  deviceWidth: user.deviceWidth,
+  deviceHeight: user.deviceHeight,
+});
+
 /**
  * One camera's video, live or from the archive, with the PTZ controls of a steerable
  * camera or the camera's events under it. The screen owns the live/archive mode: it sets
@@ -52,12 +68,14 @@ function CameraLiveViewScreen({
 }: CameraLiveViewProps & { styles: OverrideRecord }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const cameras = useAppSelector((state) => state.cameras);
+  // The fields read here, not whole slices: a PTZ command (its request id) redraws nothing.
+  const { currentCamera, list, currentCameraTime, playerUri, mediaUrlLoading, loading } =
+    useAppSelector(selectLiveCameraFields, shallowEqual);
+  const eventLogs = useAppSelector((state) => state.cameras.eventLogs);
   const { serverName, isLandscape, deviceWidth, deviceHeight } = useAppSelector(
-    (state) => state.user,
+    selectLiveUserFields,
+    shallowEqual,
   );
-  const { currentCamera, list, currentCameraTime, playerUri, mediaUrlLoading, loading } = cameras;
-  const eventLogs = cameras.eventLogs;
   const camera = currentCamera ? list[currentCamera] : undefined;
   const steerable = isSteerable(camera);
 
