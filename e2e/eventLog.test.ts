@@ -105,14 +105,20 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
   expect(from).toBeGreaterThanOrEqual(0);
   expect(held).toEqual(server.slice(from, from + held.length));
 
-  // Twenty seconds on the page's clock: a refresh of as many events as are held. (The
-  // page's clock also runs by itself, so a refresh may have come due already.)
+  // Twenty seconds on the page's clock: a refresh of what is new, the newest page at the
+  // page size whatever is held, then further pages only until the events held come back.
+  // (The page's clock also runs by itself, so a refresh may have come due already.)
   const before = (await pagesAsked()).length;
   await page.clock.runFor(20_000);
-  await untilTrue("refresh sent", async () => (await pagesAsked()).length > before);
-  expect((await pagesAsked()).slice(before)).toEqual([
-    { pagesize: held.length, page: 0, sort: "WHEN", sortasc: false },
-  ]);
+  await untilTrue("refresh answered", async () => {
+    const statuses = (await recorded(EVENT_LIST, true)).slice(before);
+    return statuses.length > 0 && statuses.every((status) => status === 200);
+  });
+  const refresh = (await pagesAsked()).slice(before);
+  expect(refresh[0]).toEqual({ pagesize: 20, page: 0, sort: "WHEN", sortasc: false });
+  expect(refresh.map((paging) => paging.pagesize)).toEqual(refresh.map(() => 20));
+  expect(refresh.map((paging) => paging.page)).toEqual(refresh.map((_, index) => index));
+  expect(refresh.length).toBeLessThan(paged.length);
 
   // A tap on the top row opens the live view of its camera in archive mode, with the
   // event's window (in seconds, fractions kept) asked for.

@@ -19,6 +19,7 @@ import { drawSnapshot, parseDownscale, parseRefreshStamp } from "./snapshot";
 import { POSITION_CONTROL, camerasOfRole, setsOfRole, type Camera, type World } from "./world";
 
 const LOGIN_BODY_LIMIT = 16 * 1024;
+// The app asks for no larger page (`EVENT_PAGE_SIZE_LIMIT`); larger ones are refused with a 400.
 const MAX_PAGE_SIZE = 1000;
 const MAX_PAGE = 1_000_000;
 const MAX_FILTER_IDS = 5000;

@@ -53,6 +53,18 @@ describe("event list", () => {
     assert.ok(times(list)[0] <= Date.now());
   });
 
+  test("gives pages of up to 1000 events, the app's largest, and refuses larger ones with the limit", async () => {
+    const all = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"];
+    const full = await events(all, { pagesize: 1000, page: 0, sort: "WHEN", sortasc: false });
+    assert.ok(full.length > 0 && full.length <= 1000);
+    const pagebreak = { pagesize: 1001, page: 0, sort: "WHEN", sortasc: false };
+    const refused = await client.get(
+      `${PATH}?${query({ filter: { filter: { objid: all }, pagebreak } })}`,
+    );
+    assert.equal(refused.status, 400);
+    assert.match(refused.text, /pagesize must be a whole number from 1 to 1000/);
+  });
+
   test("filters by camera, with ids as texts or numbers, and a role of its own", async () => {
     const list = await events(["2", 5], null, { roleid: "2001" });
     assert.deepEqual([...new Set(list.map((e) => e.object.objId))].sort(), ["2", "5"]);

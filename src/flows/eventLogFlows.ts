@@ -12,7 +12,7 @@ import {
   successCurrentCameraSet,
   successEventLog,
 } from "../store/cameras/camerasActions";
-import { getCamerasList, getCurrentCamera, getCurrentSet } from "../store/selectors";
+import { getCamerasList, getCurrentCamera, getCurrentSet, getEventLogs } from "../store/selectors";
 import type { CameraRecord, EventRecord, IdMap } from "../store/types";
 import { fetchSetCameras, requireRoleId } from "./cameraFlows";
 import { FlowFailure, answerBody, logFailure } from "./flowSteps";
@@ -31,11 +31,39 @@ function* fetchEvents(cameraIds: string[], pagebreak: Pagebreak | null, roleId?:
   return toEventMap(events);
 }
 
+/** Pages a refresh asks for after its first at most, while every event it gets is new. */
+const MAX_REFRESH_PAGES = 50;
+
+/**
+ * The events of a request. A refresh (the first page added to what is held) asks only for
+ * what is new: the next pages follow only while a full page brought no event already held.
+ */
+function* fetchNewEvents(
+  cameraIds: string[],
+  pagebreak: Pagebreak | null,
+  mode: string,
+  roleId?: string | number,
+) {
+  let events = yield* fetchEvents(cameraIds, pagebreak, roleId);
+  const held = yield* select(getEventLogs);
+  if (mode !== "updateLogs" || pagebreak?.page !== 0 || Object.keys(held).length === 0) {
+    return events;
+  }
+  let all = events;
+  for (let page = 1; page <= MAX_REFRESH_PAGES; page++) {
+    const ids = Object.keys(events);
+    if (ids.length < pagebreak.pagesize || ids.some((id) => Object.hasOwn(held, id))) break;
+    events = yield* fetchEvents(cameraIds, { ...pagebreak, page }, roleId);
+    all = { ...all, ...events };
+  }
+  return all;
+}
+
 export function* cameraEventLogFlow(action: ReturnType<typeof getCameraEventLog>) {
   try {
     const pagebreak = makePagebreak(action.payload, action.meta);
     const camera = yield* select(getCurrentCamera);
-    const events = yield* fetchEvents([camera as string], pagebreak);
+    const events = yield* fetchNewEvents([camera as string], pagebreak, action.meta);
     yield* put(successCameraEventLog(events, action.meta));
   } catch (failure) {
     logFailure("GET_CAMERA_EVENT_LOG_ERR", failure);
@@ -61,7 +89,7 @@ export function* eventLogFlow(action: ReturnType<typeof getEventLog>) {
 
     let eLogs: IdMap<EventRecord> = {};
     if (cameraIds.length > 0) {
-      eLogs = yield* fetchEvents(cameraIds, pagebreak, roleId);
+      eLogs = yield* fetchNewEvents(cameraIds, pagebreak, action.meta, roleId);
     }
     yield* put(successEventLog({ eLogs, camerasList: setCameras }, action.meta));
   } catch (failure) {

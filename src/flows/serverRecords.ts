@@ -1,4 +1,5 @@
 // Turns the server's answers into the records the `cameras` slice keeps.
+import { EVENT_PAGE_SIZE_LIMIT } from "../api/endpoints";
 import dayjs from "dayjs";
 
 import { SHOWN_FIELDS, withShownText } from "../store/shownValues";
@@ -84,5 +85,7 @@ export function makePagebreak(
   if (!paging || (mode !== "loadLogs" && mode !== "updateLogs")) {
     return null;
   }
-  return { pagesize: paging.size, page: paging.page, sort: paging.sort, sortasc: paging.sortasc };
+  // Never more than the server gives in one page, which it would refuse.
+  const pagesize = Math.min(paging.size, EVENT_PAGE_SIZE_LIMIT);
+  return { pagesize, page: paging.page, sort: paging.sort, sortasc: paging.sortasc };
 }

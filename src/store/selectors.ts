@@ -17,5 +17,6 @@ export const getCurrentSet = (state: RootState) => state.cameras.currentSet;
 export const getCurrentCamera = (state: RootState) => state.cameras.currentCamera;
 export const getCurrentCameraTime = (state: RootState) => state.cameras.currentCameraTime;
 export const getCamerasList = (state: RootState) => state.cameras.list;
+export const getEventLogs = (state: RootState) => state.cameras.eventLogs;
 /** Id of the last PTZ request sent, or nothing before the first one. */
 export const getPtzLastRequestId = (state: RootState) => state.cameras.ptz.lastRequestId;

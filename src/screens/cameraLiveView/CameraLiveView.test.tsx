@@ -266,13 +266,13 @@ describe("choosing events", () => {
 });
 
 describe("event refresh and paging", () => {
-  test("every 20 s the events held are asked for again in one page; none after leaving", async () => {
+  test("every 20 s the newest page is asked for again; none after leaving", async () => {
     openLiveView();
     await untilIdle();
     act(() => jest.advanceTimersByTime(20000));
     await waitForRequests(EVENTS, 2);
     expect(pagebreakOf(requestsTo(EVENTS)[1])).toEqual({
-      pagesize: 3,
+      pagesize: 20,
       page: 0,
       sort: "WHEN",
       sortasc: false,

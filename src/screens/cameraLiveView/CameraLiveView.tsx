@@ -104,7 +104,8 @@ function CameraLiveViewScreen({
     dispatch(getMediaUrl());
     const timer = setInterval(() => {
       const held = Object.keys(store.getState().cameras.eventLogs).length;
-      if (held > 0) quietly(() => dispatch(getCameraEventLog(eventPage(0, held), "updateLogs")));
+      // What is new: the flow asks for further pages only while they bring no held event.
+      if (held > 0) quietly(() => dispatch(getCameraEventLog(eventPage(0), "updateLogs")));
     }, EVENT_REFRESH_MS);
     return () => clearInterval(timer);
   }, [dispatch, store, quietly]);

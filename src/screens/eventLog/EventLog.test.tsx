@@ -216,29 +216,31 @@ test("the loading indicator shows while a request is under way", async () => {
   await until(() => expect(screen.queryByLabelText("Loading")).toBeNull());
 });
 
-test("each tick fetches again as many events as are held, hidden cameras' events counted", async () => {
-  // 40 events of camera 1 and 5 of a camera outside the set: 45 held, 40 shown.
-  const events = [
-    ...serverEvents(40),
-    ...serverEvents(5, "99").map((e) => ({ ...e, eventId: `x${e.eventId}` })),
-  ];
-  await openEventLog(events, { answer: () => events });
+test("each tick asks for the newest page, and the next pages only while they bring no event held", async () => {
+  // 30 on the server, the newest 20 held; then 45 more arrive.
+  const events = serverEvents(30);
+  const answer = ({ pagesize, page }: { pagesize: number; page: number }) =>
+    [...events].reverse().slice(page * pagesize, (page + 1) * pagesize);
+  await openEventLog(events, { answer });
   await answered(1);
-  expect(Object.keys(harness.store.getState().cameras.eventLogs)).toHaveLength(45);
-  await until(() => expect(rowMessages()[0]).toBe("event 40"));
+  const newer = serverEvents(75).slice(30);
+  events.push(...newer);
 
   tick();
   await answered(2);
+  expect(sentRequests().slice(1)).toEqual([{ payload: page(20, 0), meta: "updateLogs" }]);
+  // Pages 0 and 1 are all new; page 2 reaches the events held.
+  expect(server.pages().slice(1)).toEqual(
+    [0, 1, 2].map((n) => ({ pagesize: 20, page: n, sort: "WHEN", sortasc: false })),
+  );
+  const held = harness.store.getState().cameras.eventLogs;
+  expect(Object.keys(held)).toHaveLength(20 + 45);
+  await until(() => expect(rowMessages()[0]).toBe("event 75"));
+
+  // Nothing new: one page.
   tick();
   await answered(3);
-  expect(sentRequests().slice(1)).toEqual([
-    { payload: page(45, 0), meta: "updateLogs" },
-    { payload: page(45, 0), meta: "updateLogs" },
-  ]);
-  expect(server.pages().slice(1)).toEqual([
-    { pagesize: 45, page: 0, sort: "WHEN", sortasc: false },
-    { pagesize: 45, page: 0, sort: "WHEN", sortasc: false },
-  ]);
+  expect(server.pages()).toHaveLength(5);
 });
 
 test("with no events: No events, and the ticks ask for nothing", async () => {

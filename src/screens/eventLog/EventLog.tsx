@@ -35,24 +35,24 @@ export function EventLog({ navigation }: AppScreenProps<"EventLog">) {
   const loadingRef = useLatest(loading);
   const navigationRef = useLatest(navigation);
 
-  // Once shown: the first page, then a refresh of everything loaded at each tick. The
-  // screen stays mounted under the live view, so the refresh goes on until it is left.
+  // Once shown: the first page, then at each tick a refresh of what is new (the flow asks
+  // for further pages only while they hold nothing already loaded). The screen stays
+  // mounted under the live view, so the refresh goes on until it is left.
   useEffect(() => {
     dispatch(getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, 0), "loadLogs"));
     const timer = setInterval(() => {
       const held = Object.keys(logsRef.current).length;
-      if (held > 0) quietly(() => dispatch(getEventLog(eventLogPaging(held, 0), "updateLogs")));
+      if (held > 0)
+        quietly(() => dispatch(getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, 0), "updateLogs")));
     }, EVENT_LOG_REFRESH_MS);
     return () => clearInterval(timer);
   }, [dispatch, logsRef, quietly]);
 
-  // The server answers again: the events held (or the first page) are fetched at once.
+  // The server answers again: what is new (or the first page) is fetched at once.
   const away = useServerAway(() => {
     const held = Object.keys(logsRef.current).length;
     dispatch(
-      held > 0
-        ? getEventLog(eventLogPaging(held, 0), "updateLogs")
-        : getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, 0), "loadLogs"),
+      getEventLog(eventLogPaging(EVENT_LOG_PAGE_SIZE, 0), held > 0 ? "updateLogs" : "loadLogs"),
     );
   });
 
