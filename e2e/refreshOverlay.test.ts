@@ -19,10 +19,15 @@ const overlayShown = (page: Page) => page.getByTestId("spinner-overlay").count()
 
 /** Runs the page's clock over one refresh period; the refresh's answer is held back meanwhile. */
 async function refreshWithSlowAnswer(page: Page) {
-  await until(
-    () => overlayShown(page),
-    (count) => count === 0,
-  );
+  // The screen's own loads (its first page, and any page its list asks for to fill the
+  // view) have all been answered, and stay so a moment later.
+  const settled = async () =>
+    (await overlayShown(page)) === 0 &&
+    (await requestsTo(app!, EVENTS)).every((request) => request.status !== undefined);
+  for (let calm = 0; calm < 2;) {
+    calm = (await settled()) ? calm + 1 : 0;
+    await new Promise((wake) => setTimeout(wake, 300));
+  }
   await app!.context.request.post(`${app!.server.url}/__test/faults`, {
     data: { path: EVENTS, delayMs: 4000 },
   });
