@@ -1,18 +1,24 @@
 // The camera live view in the browser edition against the demo server, in Chromium on the
 // phone viewport. Figures, each against a baseline measured in the same run:
-// - from the tap on a grid tile to the first video frame shown, against a bare page that
-//   plays the same camera's HLS address with hls.js (from its navigation to its first frame);
+// - from the tap on a grid tile to the first video frame shown, on the first tap after the
+//   page loads and on a later tap, against a bare page doing the same steps: a tap on a
+//   tile-sized button asks the server for the camera's media address, loads hls.js when it
+//   is not in yet and plays with the app's own player settings;
 // - the live delay (wall clock minus the shown frame's time) after 30 s of play, against the
-//   same bare page; both read at whole-second resolution, as the app's clock line shows it;
+//   same bare page playing side by side; both read at whole-second resolution, as the app's
+//   clock line shows it; stalls (the video waiting for data) over the same 30 s;
 // - the JS heap after LIVE_BENCH_HEAP_MINUTES (10) minutes of live play against after 1 minute.
+// The bare page and its hls.js are served by the same server as the app, from a copy of the
+// browser build, so both load their scripts with the same caching.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import { ensureWebBuild, logInOnPage } from "../e2e/harness";
 import { startServer, type RunningServer } from "../server/src/main";
+import { hlsSettings } from "../src/controls/player/hlsSettings";
 import { launchChromium, phonePage } from "./browser.mjs";
 import { median, spread } from "./stats.mjs";
 
@@ -21,13 +27,23 @@ const CAMERA = { id: "2", name: "Lobby 2", set: "Lobby" };
 const DELAY_AFTER_MS = 30_000;
 const HEAP_MINUTES = Number(process.env.LIVE_BENCH_HEAP_MINUTES ?? 10);
 const BARE_PATH = "/__bench/bare-hls.html";
-const HLS_PATH = "/__bench/hls.min.js";
+// A hashed name, so the server caches it as it caches the app's own chunks.
+const HLS_PATH = "/__bench/hls-0123456789abcdef.min.js";
 
 // Page-side code is passed as text, so the transpiler adds nothing the page lacks.
-const MARK_TAP = `document.addEventListener("pointerdown", () => { window.__tapAt = performance.now(); }, { capture: true, once: true })`;
+const MARK_TAP = `(() => {
+  window.__stalls = 0;
+  if (!window.__watchingStalls) {
+    window.__watchingStalls = true;
+    document.addEventListener("waiting", () => { window.__stalls += 1; }, { capture: true });
+  }
+  document.addEventListener("pointerdown", () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+})()`;
 const FIRST_FRAME = `(() => {
   const video = document.querySelector("video");
-  return video && video.currentTime > 0 && video.readyState >= 2 ? performance.now() : null;
+  if (!(video && video.currentTime > 0 && video.readyState >= 2)) return null;
+  window.__stalls = 0;
+  return performance.now();
 })()`;
 const APP_CLOCK = `(document.querySelector('[data-testid="clock-text"]')?.textContent ?? "").trim()`;
 const BARE_CLOCK = `window.__hls?.playingDate ? Math.floor(window.__hls.playingDate.getTime() / 1000) * 1000 : null`;
@@ -55,17 +71,53 @@ function clockInstant(text: string): number | undefined {
   return new Date(+year, MONTHS.indexOf(month), +day, +h, +m, +s).getTime();
 }
 
-const barePage = (source: string) => `<!doctype html><html><body style="margin:0">
+/** A page with one tile-sized button that opens the camera's live video as the app does. */
+const BARE_PAGE = `<!doctype html><html><head>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+</head><body style="margin:0">
+<button id="tile" style="width:190px;height:120px">${CAMERA.name}</button>
 <video id="v" muted playsinline style="width:100%"></video>
-<script src="${HLS_PATH}"></script>
 <script>
-  const hls = new Hls({ xhrSetup: (xhr) => { xhr.withCredentials = true; } });
-  window.__hls = hls;
   const video = document.getElementById("v");
-  hls.attachMedia(video);
-  hls.loadSource(${JSON.stringify(source)});
-  hls.on(Hls.Events.MANIFEST_PARSED, () => video.play());
+  let loading;
+  const loadHls = () => (loading ??= new Promise((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = "${HLS_PATH}";
+    script.onload = () => resolve(window.Hls);
+    script.onerror = reject;
+    document.head.appendChild(script);
+  }));
+  async function open() {
+    const answer = await fetch("/api/call/getMobileMediaURL?cameraid=${CAMERA.id}", {
+      credentials: "include",
+      headers: { Accept: "application/json" },
+    });
+    const { url } = await answer.json();
+    const Hls = await loadHls();
+    const hls = new Hls({ ...${JSON.stringify(hlsSettings)}, xhrSetup: (xhr) => { xhr.withCredentials = true; } });
+    window.__hls = hls;
+    hls.attachMedia(video);
+    hls.loadSource(url);
+    hls.on(Hls.Events.MANIFEST_PARSED, () => video.play());
+  }
+  window.__close = () => {
+    window.__hls?.destroy();
+    window.__hls = undefined;
+    video.removeAttribute("src");
+    video.load();
+  };
+  document.getElementById("tile").addEventListener("click", open);
 </script></body></html>`;
+
+/** A copy of the browser build with the bare page and hls.js beside the app. */
+function servedBuild(webDir: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vms-bench-web-"));
+  fs.cpSync(webDir, dir, { recursive: true });
+  fs.mkdirSync(path.join(dir, "__bench"));
+  fs.writeFileSync(path.join(dir, BARE_PATH), BARE_PAGE);
+  fs.copyFileSync(path.join(ROOT, "node_modules/hls.js/dist/hls.min.js"), path.join(dir, HLS_PATH));
+  return dir;
+}
 
 async function logIn(page: Page, server: RunningServer) {
   await page.goto(server.url);
@@ -76,14 +128,10 @@ async function logIn(page: Page, server: RunningServer) {
   await page.getByRole("button", { name: CAMERA.name, exact: true }).waitFor();
 }
 
-/** Opens the grid (the stored login and set lead there) and times the tap to the first frame. */
-async function appFirstFrame(page: Page, server: RunningServer): Promise<number> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
-  await tile.waitFor();
+/** Taps `tile` and times the tap to the first frame drawn. */
+async function tapToFirstFrame(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(MARK_TAP);
-  await tile.click();
+  await tap();
   const shown = await page.waitForFunction(FIRST_FRAME, undefined, {
     polling: "raf",
     timeout: 60000,
@@ -92,22 +140,33 @@ async function appFirstFrame(page: Page, server: RunningServer): Promise<number>
   return ((await shown.jsonValue()) as number) - tapAt;
 }
 
-/** A fresh media address of the camera, asked with the login's cookie. */
-async function mediaAddress(context: BrowserContext, server: RunningServer): Promise<string> {
-  const answer = await context.request.get(
-    `${server.url}/api/call/getMobileMediaURL?cameraid=${CAMERA.id}`,
-  );
-  return ((await answer.json()) as { url: string }).url;
+/**
+ * Loads the app (the stored login and set lead to the grid), taps the tile, then goes back
+ * and taps it again: the first tap after a load and a later one.
+ */
+async function appTaps(page: Page, server: RunningServer) {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
+  await tile.waitFor();
+  const first = await tapToFirstFrame(page, () => tile.click());
+  await page.getByRole("button", { name: "Go back" }).first().click();
+  await tile.waitFor();
+  const again = await tapToFirstFrame(page, () => tile.click());
+  return { first, again };
 }
 
-async function bareFirstFrame(page: Page, server: RunningServer, source: string) {
-  await page.goto(`${server.url}${BARE_PATH}?src=${encodeURIComponent(source)}`);
-  const shown = await page.waitForFunction(FIRST_FRAME, undefined, {
-    polling: "raf",
-    timeout: 60000,
-  });
-  return (await shown.jsonValue()) as number;
+/** The same steps on the bare page. */
+async function bareTaps(page: Page, server: RunningServer) {
+  await page.goto(`${server.url}${BARE_PATH}`);
+  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
+  const first = await tapToFirstFrame(page, () => tile.click());
+  await page.evaluate("window.__close()");
+  const again = await tapToFirstFrame(page, () => tile.click());
+  return { first, again };
 }
+
+const stalls = (page: Page) => page.evaluate("window.__stalls") as Promise<number>;
 
 /**
  * Wall clock minus the shown frame's time, both on whole seconds: the smallest difference
@@ -132,20 +191,8 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Keeps the bare page and hls.js on the server's own origin, as the app is. */
-async function routeBarePage(context: BrowserContext, server: RunningServer) {
-  const hlsScript = fs.readFileSync(path.join(ROOT, "node_modules/hls.js/dist/hls.min.js"));
-  await context.route(`${server.url}${HLS_PATH}`, (route) =>
-    route.fulfill({ body: hlsScript, contentType: "text/javascript" }),
-  );
-  await context.route(`${server.url}${BARE_PATH}*`, (route) => {
-    const source = new URL(route.request().url()).searchParams.get("src") ?? "";
-    return route.fulfill({ body: barePage(source), contentType: "text/html" });
-  });
-}
-
 export default async function run({ runs }: { runs: number }) {
-  const webDir = ensureWebBuild("velmora");
+  const webDir = servedBuild(ensureWebBuild("velmora"));
   const server = await startServer({
     port: 0,
     webDir,
@@ -156,30 +203,35 @@ export default async function run({ runs }: { runs: number }) {
   const browser = await launchChromium();
   try {
     const { context, page } = await phonePage(browser);
-    await routeBarePage(context, server);
     await logIn(page, server);
     // Warm the camera's encoder, so neither side pays for starting it.
     const warm = await context.newPage();
-    await bareFirstFrame(warm, server, await mediaAddress(context, server));
+    await bareTaps(warm, server);
     await warm.close();
 
-    const app: number[] = [];
-    const bare: number[] = [];
+    const app = { first: [] as number[], again: [] as number[] };
+    const bare = { first: [] as number[], again: [] as number[] };
     for (let n = 0; n < runs; n += 1) {
-      app.push(await appFirstFrame(page, server));
+      const a = await appTaps(page, server);
       const other = await context.newPage();
-      bare.push(await bareFirstFrame(other, server, await mediaAddress(context, server)));
+      const b = await bareTaps(other, server);
       await other.close();
+      app.first.push(a.first);
+      app.again.push(a.again);
+      bare.first.push(b.first);
+      bare.again.push(b.again);
     }
 
     // Live delay: both players running side by side for 30 s, a few times over, since where
     // a player joins a live stream varies by up to a segment.
     const appDelays: number[] = [];
     const bareDelays: number[] = [];
+    const appStalls: number[] = [];
+    const bareStalls: number[] = [];
     for (let n = 0; n < Math.min(runs, 3); n += 1) {
-      await appFirstFrame(page, server);
+      await appTaps(page, server);
       const other = await context.newPage();
-      await bareFirstFrame(other, server, await mediaAddress(context, server));
+      await bareTaps(other, server);
       await page.waitForTimeout(DELAY_AFTER_MS);
       appDelays.push(
         await liveDelay(page, async () => clockInstant((await page.evaluate(APP_CLOCK)) as string)),
@@ -190,11 +242,13 @@ export default async function run({ runs }: { runs: number }) {
           async () => ((await other.evaluate(BARE_CLOCK)) as number | null) ?? undefined,
         ),
       );
+      appStalls.push(await stalls(page));
+      bareStalls.push(await stalls(other));
       await other.close();
     }
 
     // Heap: the same live view after one minute and after HEAP_MINUTES minutes.
-    await appFirstFrame(page, server);
+    await appTaps(page, server);
     await page.waitForTimeout(60_000);
     const heapOne = await heapBytes(page);
     await page.waitForTimeout((HEAP_MINUTES - 1) * 60_000);
@@ -202,12 +256,20 @@ export default async function run({ runs }: { runs: number }) {
 
     return [
       {
-        figure: "live view: tap on a tile to first frame (baseline: bare hls.js page)",
-        app: median(app),
-        baseline: median(bare),
+        figure: "live view: first tap after a load to first frame (baseline: bare hls.js page)",
+        app: median(app.first),
+        baseline: median(bare.first),
         unit: "ms",
-        ...spread(app),
-        goal: "≤ 1.5",
+        ...spread(app.first),
+        goal: "≤ 1.2 ×",
+      },
+      {
+        figure: "live view: later tap to first frame (baseline: bare hls.js page)",
+        app: median(app.again),
+        baseline: median(bare.again),
+        unit: "ms",
+        ...spread(app.again),
+        goal: "≤ 1.2 ×",
       },
       {
         figure: `live view: live delay after ${DELAY_AFTER_MS / 1000} s (baseline: bare hls.js page)`,
@@ -215,7 +277,14 @@ export default async function run({ runs }: { runs: number }) {
         baseline: median(bareDelays),
         unit: "ms",
         ...spread(appDelays),
-        goal: "≤ 1.2",
+        goal: "≤ 1500 ms",
+      },
+      {
+        figure: `live view: stalls in ${DELAY_AFTER_MS / 1000} s of play (baseline: bare hls.js page)`,
+        app: appStalls.reduce((sum, n) => sum + n, 0),
+        baseline: bareStalls.reduce((sum, n) => sum + n, 0),
+        ratio: "",
+        goal: "no more than the bare page",
       },
       {
         figure: `live view: JS heap after ${HEAP_MINUTES} min of live play (baseline: after 1 min)`,
@@ -228,5 +297,6 @@ export default async function run({ runs }: { runs: number }) {
   } finally {
     await browser.close();
     await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
 }

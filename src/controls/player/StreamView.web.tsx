@@ -2,6 +2,7 @@ import type HlsPlayer from "hls.js";
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { hlsSettings } from "./hlsSettings";
 import {
   BUFFERING,
   MEDIA_ERROR,
@@ -16,10 +17,6 @@ import type { StreamStateEvent, StreamViewProps } from "./StreamView.types";
 
 type HlsClass = typeof HlsPlayer;
 
-/** Seconds of already played media that the player keeps; bounds memory in long live sessions. */
-const BACK_BUFFER_S = 30;
-/** Live play holds this many segments behind the newest one (hls.js holds 3 by default). */
-const LIVE_SYNC_SEGMENTS = 2;
 /** A resumed live stream further than this behind the live edge jumps to it. */
 const LIVE_RESUME_SLACK_S = 10;
 
@@ -211,8 +208,7 @@ class HlsStream {
 
   private attachHls(HlsLoaded: HlsClass): void {
     const hls = new HlsLoaded({
-      backBufferLength: BACK_BUFFER_S,
-      liveSyncDurationCount: LIVE_SYNC_SEGMENTS,
+      ...hlsSettings,
       // -1 lets hls.js join a live stream near its edge.
       startPosition: this.fromStart ? 0 : -1,
       xhrSetup: (xhr) => {
