@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect } from "react";
 
 import { Login } from "../screens/login/Login";
+import { preloadLoggedIn } from "./loggedInStack";
 import type { AuthStackParamList } from "./routes";
 import { screenFocusLayout } from "./screenFocusLayout";
 
@@ -8,6 +10,8 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The login stack: the login screen alone, without a guard. */
 export function LoginNavigator() {
+  // What a login leads to is fetched while the user types.
+  useEffect(preloadLoggedIn, []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFocusLayout}>
       <Stack.Screen name="Login" component={Login} />

@@ -7,8 +7,8 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { Ref } from "react";
 
 import { APPLICATION_NAME } from "../config";
-import { AppNavigator } from "./AppNavigator";
 import { AuthLoading } from "./AuthLoading";
+import { AppNavigator } from "./loggedInStack";
 import { LoginNavigator } from "./LoginNavigator";
 import { pageTitle, type SwitchParamList } from "./routes";
 

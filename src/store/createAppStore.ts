@@ -1,12 +1,12 @@
 import { Tuple, configureStore } from "@reduxjs/toolkit";
-import createSagaMiddleware from "redux-saga";
 import { type Persistor, persistReducer, persistStore } from "redux-persist";
 
-import { rootFlow } from "../flows/rootFlow";
+import { FLOWS_START_WITH_STORE, loadRootFlow } from "../flows/loadRootFlow";
 import { subscribeAppState } from "../platform/appState";
 import { credentialStore } from "../storage/credentialStore";
 import type { CredentialStore } from "../storage/credentialStore.types";
 import { createPasswordVault } from "../storage/passwordVault";
+import { createFlowRunner } from "./flowRunner";
 import { persistConfigWith } from "./persistence";
 import { createStorageFailureNotice } from "./storageFailureNotice";
 import { type RootState, rootReducer } from "./rootReducer";
@@ -25,15 +25,18 @@ export interface StoreOptions {
 
 /**
  * Creates the store with the flow runner as its only middleware, starts the read-back of
- * the stored state and starts every background flow.
+ * the stored state and starts every background flow (in the browser once they are loaded).
  */
 export function createAppStore(preloadedState?: RootState, options: StoreOptions = {}) {
   const onStorageFailure = options.onStorageFailure ?? createStorageFailureNotice();
   const vault = createPasswordVault(options.credentials ?? credentialStore, onStorageFailure);
   let createdPersistor: AppPersistor | undefined;
   // The logout flow finds the controller in its context; it exists once the store does.
-  const saga = createSagaMiddleware({
+  const { saga, start: startFlows } = createFlowRunner({
     context: { persistor: { purge: () => createdPersistor?.purge() } },
+    load: loadRootFlow,
+    onLoadFailure: (failure) =>
+      console.log("FLOWS_LOAD_ERR", failure instanceof Error ? failure.message : "not loaded"),
   });
   const store = configureStore({
     reducer: persistReducer(persistConfigWith(vault, undefined, onStorageFailure), rootReducer),
@@ -67,7 +70,9 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
   subscribeAppState((state) => {
     if (state !== "active") void persistor.flush();
   });
-  saga.run(rootFlow);
+  // Phones start the flows with the store; the browser loads them at the first action
+  // for them (actions until then are held and handed over in order).
+  if (FLOWS_START_WITH_STORE) startFlows();
   return { store, createdPersistor };
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { hlsSettings } from "./hlsSettings";
+import { type HlsClass, loadHls } from "./loadHls";
 import {
   BUFFERING,
   MEDIA_ERROR,
@@ -15,18 +16,8 @@ import {
 } from "./streamStates";
 import type { StreamStateEvent, StreamViewProps } from "./StreamView.types";
 
-type HlsClass = typeof HlsPlayer;
-
 /** A resumed live stream further than this behind the live edge jumps to it. */
 const LIVE_RESUME_SLACK_S = 10;
-
-let hlsLoading: Promise<HlsClass> | undefined;
-
-/** hls.js is fetched when the first player is shown, so it stays out of the start bundle. */
-function loadHls(): Promise<HlsClass> {
-  hlsLoading ??= import("hls.js").then((module) => module.default);
-  return hlsLoading;
-}
 
 /**
  * The browser's streaming player: a `<video>` fed by hls.js (or the browser's own HLS

@@ -1,0 +1,5 @@
+// Phones have the whole bundle at hand: the logged-in stack is a plain import.
+export { AppNavigator } from "./AppNavigator";
+
+/** Fetches ahead what a login leads to; nothing to do on phones. */
+export function preloadLoggedIn(): void {}
