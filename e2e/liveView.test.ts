@@ -60,17 +60,21 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
   app = await startApp({ open: false });
   const { page } = app;
   await page.clock.install();
-  await openApp(app);
-  // The player library is its own chunk, fetched when the first player is shown.
+  // The player library is its own chunk, not loaded at start; it is fetched once the user
+  // is logged in, so the first tap on a camera does not wait for it, and only once.
   const hlsChunks: string[] = [];
   page.on("response", (response) => {
     if (/\/hls-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname)) {
       hlsChunks.push(response.url());
     }
   });
+  await openApp(app);
   await openGrid(page);
   await page.getByRole("button", { name: "Lobby 2", exact: true }).waitFor();
-  expect(hlsChunks).toEqual([]);
+  await until(
+    async () => hlsChunks.length,
+    (count) => count === 1,
+  );
   await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
   await untilPlaying(page);
   expect(hlsChunks).toHaveLength(1);

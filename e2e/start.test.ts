@@ -68,3 +68,25 @@ test("a stored login shows the welcome splash while it is read back, then the da
   expect(seen[0]).toBe(rootText("Velmora"));
   for (const text of seen.slice(1)) expect(text).toBe(gateText("E2E System"));
 });
+
+test("the login screen is usable before the flows have arrived: a login tapped meanwhile goes through once they do", async () => {
+  app = await startApp({ open: false });
+  const { page } = app;
+  // The flows' bundle is held back until after the tap on LOGIN.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const flowRequests: string[] = [];
+  await page.route(/\/rootFlow-[0-9a-f]+\.js$/, async (route) => {
+    flowRequests.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  await openApp(app);
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  await logInThroughForm(app);
+  expect(await page.getByRole("heading", { name: "E2E System" }).count()).toBe(0);
+  release();
+  await page.getByRole("heading", { name: "E2E System" }).waitFor();
+  expect(flowRequests).toHaveLength(1);
+  expect(app.pageErrors).toEqual([]);
+});
