@@ -5,6 +5,7 @@ import type { CDPSession, Page } from "playwright-core";
 
 import { startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
+import { showControls } from "./playerPage";
 import { requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
@@ -95,6 +96,68 @@ test("the previous hour plays the same minute an hour back; a drag plays from th
     50,
   );
   expect(shown - (hourStart + target)).toBeLessThan(5);
+
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow keys", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openLobbyCamera(app, "Lobby 3");
+  await until(
+    () => positionText(page),
+    (text) => text !== "",
+    30000,
+  );
+  await page.getByRole("button", { name: "Previous hour" }).tap();
+  const [back] = await untilArchiveStarts(1);
+  // The archive plays: its frames carry times from the window's start on.
+  await until(
+    () => clockSeconds(page),
+    (s) => s >= back + 2,
+    30000,
+    50,
+  );
+
+  // Paused, the picture and the strip stay on the last frame shown.
+  await showControls(page);
+  await page.getByRole("button", { name: "Pause" }).tap();
+  const paused = seconds(await positionText(page));
+  await page.getByRole("button", { name: "Back 10 seconds" }).tap();
+  let starts = await untilArchiveStarts(2);
+  expect(starts[1]).toBe(paused - 10);
+  // The demo's picture shows its own time: the new window plays from that second.
+  const shown = await until(
+    () => clockSeconds(page),
+    (s) => s >= paused - 10,
+    30000,
+    50,
+  );
+  expect(shown).toBeLessThan(paused - 10 + 5);
+  // Once the new window plays on to the second where it was paused, the strip still follows it.
+  const [atPause, stripAtPause] = await until(
+    () => Promise.all([clockSeconds(page), positionText(page).then(seconds)]),
+    ([clock]) => clock >= paused,
+    30000,
+    20,
+  );
+  expect(stripAtPause).toBe(atPause);
+
+  // Forward again from the second now shown, without waiting for more frames.
+  const before = seconds(await positionText(page));
+  await page.getByRole("button", { name: "Forward 10 seconds" }).tap();
+  starts = await untilArchiveStarts(3);
+  expect(starts[2]).toBe(before + 10);
+
+  // The arrow keys on the focused strip do the same.
+  await strip(page).focus();
+  const keyed = seconds(await positionText(page));
+  await page.keyboard.press("ArrowLeft");
+  starts = await untilArchiveStarts(4);
+  expect(starts[3]).toBe(keyed - 10);
+  await page.keyboard.press("ArrowRight");
+  starts = await untilArchiveStarts(5);
+  expect(starts[4]).toBe(keyed);
 
   expect(app.pageErrors).toEqual([]);
 });

@@ -53,22 +53,20 @@ export function ArchiveTimeline({
   seekTo,
   playEvent,
 }: ArchiveTimelineProps) {
+  // A seek shows its target until a frame arrives, which then moves the position on.
   const shown = useSyncExternalStore(frameClock.subscribe, frameClock.seconds);
-  const [sought, setSought] = useState<{ t: number; shown: number | undefined } | undefined>();
   const [preview, setPreview] = useState<number | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const strip = useRef<View>(null);
 
-  // A seek shows its target until a frame of the new window arrives.
-  const position =
-    sought && sought.shown === shown ? sought.t : (shown ?? windowStart ?? frameClock.now());
+  const position = shown ?? windowStart ?? frameClock.now();
   const now = frameClock.now();
   // The strip shows the clock hour of the position, and moves on with it.
   const visibleHour = hourOf(position ?? 0);
   const known = position !== undefined;
 
   const go = (t: number) => {
-    setSought({ t, shown });
+    frameClock.seek(t);
     seekTo(t);
   };
   const skip = (by: number) => {

@@ -4,6 +4,8 @@
 export interface FrameClock {
   /** Records a shown frame (ms since the epoch); `live` when it came from live video. */
   set(pts: number, live: boolean): void;
+  /** Shows `t` (whole Unix seconds) as the position until the next frame arrives: a seek's target. */
+  seek(t: number): void;
   /** The shown frame's time, whole Unix seconds, or nothing before the first frame. */
   seconds(): number | undefined;
   /** The server's present time in Unix seconds, as learnt from live frames, if any came. */
@@ -15,15 +17,18 @@ export function createFrameClock(clock: () => number = Date.now): FrameClock {
   let seconds: number | undefined;
   let offset: number | undefined;
   const listeners = new Set<() => void>();
+  const show = (next: number) => {
+    if (next === seconds) return;
+    seconds = next;
+    listeners.forEach((listener) => listener());
+  };
   return {
     set(pts, live) {
       if (!Number.isFinite(pts)) return;
       if (live) offset = pts - clock();
-      const next = Math.floor(pts / 1000);
-      if (next === seconds) return;
-      seconds = next;
-      listeners.forEach((listener) => listener());
+      show(Math.floor(pts / 1000));
     },
+    seek: (t) => show(Math.floor(t)),
     seconds: () => seconds,
     now: () => (offset === undefined ? undefined : Math.floor((clock() + offset) / 1000)),
     subscribe(listener) {
