@@ -10,6 +10,7 @@ import { requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
 const MEDIA = "/api/call/getMobileMediaURL";
+const EVENTS = "/elog-restful/api/v2/alertlog/eventList";
 
 let app: StartedApp | undefined;
 afterEach(async () => {
@@ -36,6 +37,16 @@ async function clockSeconds(page: Page) {
   const match = /(\d{1,2}):(\d{2}):(\d{2})\s*$/.exec(text);
   return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : -1;
 }
+/** Opens the live view of "Lobby 3" and returns the live position once the strip shows one. */
+async function openLive(page: Page) {
+  await openLobbyCamera(app!, "Lobby 3");
+  const text = await until(
+    () => positionText(page),
+    (value) => value !== "",
+    30000,
+  );
+  return seconds(text);
+}
 async function untilArchiveStarts(count: number) {
   return until(archiveStarts, (list) => list.length >= count, 15000, 50);
 }
@@ -60,15 +71,8 @@ async function drag(
 test("the previous hour plays the same minute an hour back; a drag plays from the second under the finger", async () => {
   app = await startApp();
   const { page } = app;
-  await openLobbyCamera(app, "Lobby 3");
   // Live: the strip follows the live picture.
-  const live = seconds(
-    await until(
-      () => positionText(page),
-      (text) => text !== "",
-      30000,
-    ),
-  );
+  const live = await openLive(page);
 
   // Back one hour: the archive from the same minute of the hour before.
   await page.getByRole("button", { name: "Previous hour" }).tap();
@@ -103,12 +107,7 @@ test("the previous hour plays the same minute an hour back; a drag plays from th
 test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow keys", async () => {
   app = await startApp();
   const { page } = app;
-  await openLobbyCamera(app, "Lobby 3");
-  await until(
-    () => positionText(page),
-    (text) => text !== "",
-    30000,
-  );
+  await openLive(page);
   await page.getByRole("button", { name: "Previous hour" }).tap();
   const [back] = await untilArchiveStarts(1);
   // The archive plays: its frames carry times from the window's start on.
@@ -161,3 +160,122 @@ test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow ke
 
   expect(app.pageErrors).toEqual([]);
 });
+
+interface ServerEvent {
+  eventId: string;
+  when: string;
+  from: number;
+  to: number;
+  message: string;
+}
+
+/** The camera's newest `count` events as the server lists them, asked for under the browser's login. */
+async function newestEvents(cameraId: string, count: number): Promise<ServerEvent[]> {
+  const filter = JSON.stringify({
+    filter: { objid: [cameraId] },
+    pagebreak: { pagesize: count, page: 0, sort: "WHEN", sortasc: false },
+  });
+  const answer = await app!.context.request.get(
+    `${app!.server.url}${EVENTS}?filter=${encodeURIComponent(filter)}`,
+  );
+  return (await answer.json()) as ServerEvent[];
+}
+
+const hourOfEvent = (event: ServerEvent) => Math.floor(event.from / 3600_000) * 3600;
+/** The label of an event's mark: its start as "H:mm:ss" (UTC in these tests). */
+const markLabel = (event: ServerEvent) =>
+  `Play event at ${new Date(Math.floor(event.from / 1000) * 1000).toISOString().slice(11, 19).replace(/^0/, "")}`;
+const marks = (page: Page) => strip(page).getByRole("button", { name: /^Play event at / });
+
+test("a mark plays its event", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openLive(page);
+  const cameraId = (await requestsTo(app, MEDIA))[0].query.cameraid;
+  const held = await newestEvents(cameraId, 20);
+
+  // An event that shares its hour with another held one: its row opens that hour.
+  const [first, other] = pairInOneHour(held);
+  await openEventRow(page, first);
+  // The other's mark is on the strip: a tap on it plays that event's window.
+  await strip(page)
+    .getByRole("button", { name: markLabel(other), exact: true })
+    .tap();
+  await untilWindowAsked(other);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("an hour before the events held gets its own events marked", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openLive(page);
+  const cameraId = (await requestsTo(app, MEDIA))[0].query.cameraid;
+  const held = await newestEvents(cameraId, 20);
+  const older = (await newestEvents(cameraId, 200)).filter(
+    (event) => hourOfEvent(event) < hourOfEvent(held.at(-1)!),
+  );
+  // The first hour before the oldest event held that the server has events in.
+  const target = hourOfEvent(older[0]);
+  const inTarget = older.filter((event) => hourOfEvent(event) === target);
+
+  await openEventRow(page, held[0]);
+  for (let hour = hourOfEvent(held[0]); hour > target; hour -= 3600) {
+    await page.getByRole("button", { name: "Previous hour" }).tap();
+  }
+  await until(
+    () => positionText(page),
+    (text) => Math.floor(seconds(text) / 3600) * 3600 === target % 86400,
+  );
+  const labels = await until(
+    () => marks(page).evaluateAll((all) => all.map((mark) => mark.getAttribute("aria-label"))),
+    (list) => list.length > 0,
+  );
+  expect(labels).toEqual(inTarget.map(markLabel).reverse());
+  // They were asked for with the event list's own request for the one camera, and play.
+  const listed = (await requestsTo(app, EVENTS)).map((r) => JSON.parse(r.query.filter));
+  expect(listed.at(-1)!.filter).toEqual({ objid: [cameraId] });
+  await strip(page)
+    .getByRole("button", { name: markLabel(inTarget[0]), exact: true })
+    .tap();
+  await untilWindowAsked(inTarget[0]);
+  expect(app.pageErrors).toEqual([]);
+});
+
+/** Taps the row of a held event in the live view's table and waits for its window to be asked. */
+async function openEventRow(page: Page, event: ServerEvent) {
+  await page
+    .getByTestId("event-log-list")
+    .getByRole("button", { name: rowName(event) })
+    .click();
+  await untilWindowAsked(event);
+}
+
+/** Waits until the last archive window asked for is the event's recording. */
+async function untilWindowAsked(event: ServerEvent) {
+  const window = { startTime: String(event.from / 1000), endTime: String(event.to / 1000) };
+  await until(
+    () => requestsTo(app!, MEDIA),
+    (list) => {
+      const last = list.filter((r) => r.query.startTime !== undefined).at(-1)?.query;
+      return last?.startTime === window.startTime && last.endTime === window.endTime;
+    },
+  );
+}
+
+/** Two events of the list that start in one clock hour. */
+function pairInOneHour(events: ServerEvent[]): [ServerEvent, ServerEvent] {
+  for (let i = 0; i + 1 < events.length; i++) {
+    if (hourOfEvent(events[i]) === hourOfEvent(events[i + 1])) return [events[i], events[i + 1]];
+  }
+  throw new Error("no two held events share an hour");
+}
+
+/** The name of an event's row in the live view's table: date, time and message (UTC). */
+function rowName(event: ServerEvent) {
+  const when = new Date(event.when);
+  const two = (n: number) => String(n).padStart(2, "0");
+  const hours = when.getUTCHours();
+  const date = `${two(when.getUTCDate())}/${two(when.getUTCMonth() + 1)}/${when.getUTCFullYear()}`;
+  const time = `${two(hours % 12 || 12)}:${two(when.getUTCMinutes())}:${two(when.getUTCSeconds())} ${hours < 12 ? "AM" : "PM"}`;
+  return new RegExp(`^${date} ${time} .*${event.message.replace(/[()]/g, "\\$&")}$`);
+}

@@ -8,9 +8,11 @@ import {
   failureEventLog,
   getCameraEventLog,
   getEventLog,
+  getTimelineEvents,
   successCameraEventLog,
   successCurrentCameraSet,
   successEventLog,
+  successTimelineEvents,
 } from "../store/cameras/camerasActions";
 import { getCamerasList, getCurrentCamera, getCurrentSet, getEventLogs } from "../store/selectors";
 import type { CameraRecord, EventRecord, IdMap } from "../store/types";
@@ -95,5 +97,36 @@ export function* eventLogFlow(action: ReturnType<typeof getEventLog>) {
   } catch (failure) {
     logFailure("GET_EVENT_LOG_ERR", failure);
     yield* put(failureEventLog());
+  }
+}
+
+/** Events per page, and pages at most, that the timeline reads back through the camera's events. */
+export const TIMELINE_PAGE_SIZE = 100;
+export const TIMELINE_MAX_PAGES = 10;
+
+/**
+ * The current camera's events from an hour's start on, for the archive timeline: the list
+ * has no time filter, so its pages are read newest first (the camera's own request) until
+ * one reaches back before the hour or the list ends, a bounded number of pages at most.
+ */
+export function* timelineEventsFlow(action: ReturnType<typeof getTimelineEvents>) {
+  try {
+    const camera = yield* select(getCurrentCamera);
+    const sinceMs = action.payload.hourStart * 1000;
+    const found: IdMap<EventRecord> = {};
+    for (let page = 0; page < TIMELINE_MAX_PAGES; page++) {
+      const pagebreak = { pagesize: TIMELINE_PAGE_SIZE, page, sort: "WHEN", sortasc: false };
+      const events = Object.entries(yield* fetchEvents([camera as string], pagebreak));
+      let oldest = Infinity;
+      for (const [id, event] of events) {
+        const from = Number(event.from);
+        oldest = Math.min(oldest, from);
+        if (from >= sinceMs) found[id] = event;
+      }
+      if (events.length < TIMELINE_PAGE_SIZE || oldest < sinceMs) break;
+    }
+    yield* put(successTimelineEvents(found));
+  } catch (failure) {
+    logFailure("GET_TIMELINE_EVENTS_ERR", failure);
   }
 }

@@ -9,12 +9,13 @@ import {
   getEventLog,
   getMediaUrl,
   getSets,
+  getTimelineEvents,
   ptzEventRequest,
 } from "../store/cameras/camerasActions";
 import { backgroundAuthorization, login, logout, logoutSuccess } from "../store/user/userActions";
 import { camerasSet, mediaUrlFlow, setsFlow } from "./cameraFlows";
 import { connectionCheckFlow, newConnectionKeeping } from "./connectionFlow";
-import { cameraEventLogFlow, eventLogFlow } from "./eventLogFlows";
+import { cameraEventLogFlow, eventLogFlow, timelineEventsFlow } from "./eventLogFlows";
 import { logFailure } from "./flowSteps";
 import { backgroundAuthFlow, loginFlow } from "./loginFlow";
 import { logoutFlow } from "./logoutFlow";
@@ -54,6 +55,7 @@ export function* rootFlow() {
     takeLatest(getMediaUrl.type, guarded(mediaUrlFlow)),
     takeLatest(getCurrentCameraSet.type, guarded(camerasSet)),
     takeLatest(getCameraEventLog.type, guarded(cameraEventLogFlow)),
+    takeLatest(getTimelineEvents.type, guarded(timelineEventsFlow)),
     takeEvery(ptzEventRequest.type, guarded(ptzCommandFlow)),
     // A logout the server has not answered yet is asked again.
     fork(retryPendingLogout),

@@ -42,6 +42,7 @@ export const SLICE_FIELDS = {
     list: record,
     sets: record,
     eventLogs: record,
+    timelineEvents: record,
     loading: flag,
     mediaUrlLoading: flag,
     ptz: record,
@@ -57,7 +58,7 @@ export const SLICE_FIELDS = {
 export const IN_MEMORY: Record<SliceName, readonly string[]> = {
   user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
   // The media address carries a token that plays the stream while it lives.
-  cameras: ["loading", "eventLogs", "playerUri", "serverAway", "ptz"],
+  cameras: ["loading", "eventLogs", "timelineEvents", "playerUri", "serverAway", "ptz"],
 };
 
 const storedChecks = (name: SliceName): Record<string, Check> =>

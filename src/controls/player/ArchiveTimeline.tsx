@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -14,6 +14,7 @@ import { pointInView } from "./pointInView";
 import {
   HOUR_S,
   hourOf,
+  hourWanted,
   marksInHour,
   shareOfTime,
   SKIP_S,
@@ -36,6 +37,8 @@ export interface ArchiveTimelineProps {
   seekTo: (t: number) => void;
   /** Plays one event's recording. */
   playEvent: (id: string) => void;
+  /** Asks for the events from an hour's start on, when the hour shown holds none of them. */
+  askHour?: (hourStart: number) => void;
 }
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
@@ -52,6 +55,7 @@ export function ArchiveTimeline({
   events,
   seekTo,
   playEvent,
+  askHour,
 }: ArchiveTimelineProps) {
   // A seek shows its target until a frame arrives, which then moves the position on.
   const shown = useSyncExternalStore(frameClock.subscribe, frameClock.seconds);
@@ -65,12 +69,23 @@ export function ArchiveTimeline({
   const visibleHour = hourOf(position ?? 0);
   const known = position !== undefined;
 
+  // Each hour is asked for once while the strip is shown.
+  const asked = useRef(new Set<number>());
+  useEffect(() => {
+    if (!known || !askHour || asked.current.has(visibleHour)) return;
+    if (!hourWanted(events, visibleHour)) return;
+    asked.current.add(visibleHour);
+    askHour(visibleHour);
+  }, [known, askHour, events, visibleHour]);
+
   const go = (t: number) => {
     frameClock.seek(t);
     seekTo(t);
   };
+  // Read at the press, so presses quicker than a redraw each move on from the one before.
   const skip = (by: number) => {
-    if (position !== undefined) go(skipTarget(position, by, now));
+    const from = frameClock.seconds() ?? windowStart ?? frameClock.now();
+    if (from !== undefined) go(skipTarget(from, by, frameClock.now()));
   };
 
   const timeUnder = (event: GestureResponderEvent) => {

@@ -4,9 +4,14 @@
 export interface FrameClock {
   /** Records a shown frame (ms since the epoch); `live` when it came from live video. */
   set(pts: number, live: boolean): void;
-  /** Shows `t` (whole Unix seconds) as the position until the next frame arrives: a seek's target. */
+  /**
+   * Shows `t` (whole Unix seconds) as the position of a seek: frames of the stream still
+   * playing are passed over until `follow` says the sought stream has begun.
+   */
   seek(t: number): void;
-  /** The shown frame's time, whole Unix seconds, or nothing before the first frame. */
+  /** Follows the frames again: a new stream has begun. */
+  follow(): void;
+  /** The shown frame's time (or a seek's target), whole Unix seconds, or nothing before the first frame. */
   seconds(): number | undefined;
   /** The server's present time in Unix seconds, as learnt from live frames, if any came. */
   now(): number | undefined;
@@ -16,6 +21,7 @@ export interface FrameClock {
 export function createFrameClock(clock: () => number = Date.now): FrameClock {
   let seconds: number | undefined;
   let offset: number | undefined;
+  let seeking = false;
   const listeners = new Set<() => void>();
   const show = (next: number) => {
     if (next === seconds) return;
@@ -26,9 +32,15 @@ export function createFrameClock(clock: () => number = Date.now): FrameClock {
     set(pts, live) {
       if (!Number.isFinite(pts)) return;
       if (live) offset = pts - clock();
-      show(Math.floor(pts / 1000));
+      if (!seeking) show(Math.floor(pts / 1000));
     },
-    seek: (t) => show(Math.floor(t)),
+    seek(t) {
+      seeking = true;
+      show(Math.floor(t));
+    },
+    follow() {
+      seeking = false;
+    },
     seconds: () => seconds,
     now: () => (offset === undefined ? undefined : Math.floor((clock() + offset) / 1000)),
     subscribe(listener) {

@@ -1,4 +1,11 @@
-import { hourOf, marksInHour, shareOfTime, skipTarget, timeAtX } from "./timelineGeometry";
+import {
+  hourOf,
+  hourWanted,
+  marksInHour,
+  shareOfTime,
+  skipTarget,
+  timeAtX,
+} from "./timelineGeometry";
 
 const H = 1_796_133_600; // a whole hour
 
@@ -47,4 +54,18 @@ test.each`
   ${H + 100}   | ${-3600} | ${H + 105}   | ${H - 3500}
 `("a skip of $by from $position lands on $target", ({ position, by, latest, target }) => {
   expect(skipTarget(position, by, latest)).toBe(target);
+});
+
+// Held events run back from the newest: only an hour before the earliest of them can hold
+// events the strip does not know.
+test.each`
+  case                              | froms                   | wanted
+  ${"before the earliest, none in"} | ${[H + 7300, H + 3700]} | ${true}
+  ${"an event starts in it"}        | ${[H + 7300, H + 100]}  | ${false}
+  ${"between held events, none in"} | ${[H + 7300, H - 100]}  | ${false}
+  ${"after the newest"}             | ${[H - 100]}            | ${false}
+  ${"nothing held yet"}             | ${[]}                   | ${false}
+`("the hour's events are fetched: $case → $wanted", ({ froms, wanted }) => {
+  const events = (froms as number[]).map((from, i) => ({ id: String(i), from }));
+  expect(hourWanted(events, H)).toBe(wanted);
 });

@@ -42,6 +42,19 @@ export function marksInHour(events: readonly TimelineEvent[], hourStart: number)
   return marks.sort((a, b) => a.from - b.from);
 }
 
+/**
+ * Whether the hour's events must be fetched: none of the events held starts in it, and it
+ * begins before the earliest of them (the events held run back from the newest without gaps).
+ */
+export function hourWanted(events: readonly TimelineEvent[], hourStart: number): boolean {
+  let earliest = Infinity;
+  for (const event of events) {
+    if (shareOfTime(event.from, hourStart) !== undefined) return false;
+    earliest = Math.min(earliest, event.from);
+  }
+  return events.length > 0 && hourStart < earliest;
+}
+
 /** Where a skip lands: `by` seconds from the position, never later than `latest` when known. */
 export function skipTarget(position: number, by: number, latest?: number): number {
   const target = Math.floor(position) + by;

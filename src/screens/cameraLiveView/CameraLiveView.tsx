@@ -23,6 +23,7 @@ import { attachPtzCamera, zoomCommand } from "../../ptz/ptzInput";
 import {
   getCameraEventLog,
   getMediaUrl,
+  getTimelineEvents,
   ptzEventRequest,
   setCurrentCameraTime,
 } from "../../store/cameras/camerasActions";
@@ -33,7 +34,13 @@ import { getStyles, mergeStyle, type OverrideRecord, styleIndex } from "../../st
 import { ArchiveIndicator, ArchiveSwitch } from "./ArchiveControls";
 import { LandscapePtzControls } from "./LandscapePtzControls";
 import { LandscapeSideColumn, sideColumnWidth } from "./LandscapeSideColumn";
-import { EVENT_REFRESH_MS, eventIdNumber, eventPage, isSteerable } from "./liveViewRequests";
+import {
+  EVENT_REFRESH_MS,
+  eventIdNumber,
+  eventPage,
+  eventsOfCamera,
+  isSteerable,
+} from "./liveViewRequests";
 
 const sheet = styleIndex.CameraLiveView;
 export const UNNAMED_CAMERA_TITLE = "Video View";
@@ -76,6 +83,7 @@ function CameraLiveViewScreen({
     selectLiveUserFields,
     shallowEqual,
   );
+  const timelineEvents = useAppSelector((state) => state.cameras.timelineEvents);
   const camera = currentCamera ? list[currentCamera] : undefined;
   const steerable = isSteerable(camera);
 
@@ -92,6 +100,11 @@ function CameraLiveViewScreen({
   const { overlay, quietly, loudly } = useOverlayLoading(loading);
   const [frameClock] = useState(createFrameClock);
   const liveNow = useLatest(liveRecord);
+  // The player stops while an address is asked for and plays what the answer brings: the
+  // timeline follows frames again from then on.
+  useEffect(() => {
+    if (!mediaUrlLoading) frameClock.follow();
+  }, [frameClock, mediaUrlLoading, playerUri]);
 
   // Creation: the PTZ engine addresses the current camera with the default preset.
   useEffect(() => {
@@ -134,6 +147,9 @@ function CameraLiveViewScreen({
     const before = seen.current;
     seen.current = { currentCameraTime, currentLog, cameraEventLogPage };
     if (currentCameraTime !== before.currentCameraTime) {
+      // The timeline shows a window's start until its frames arrive.
+      const start = Number(currentCameraTime.startTime);
+      if (Number.isFinite(start)) frameClock.seek(start);
       dispatch(getMediaUrl());
     } else if (currentLog !== before.currentLog) {
       applyEvent(currentLog);
@@ -141,7 +157,7 @@ function CameraLiveViewScreen({
       loudly();
       dispatch(getCameraEventLog(eventPage(cameraEventLogPage), "updateLogs"));
     }
-  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, applyEvent, loudly]);
+  }, [currentCameraTime, currentLog, cameraEventLogPage, dispatch, applyEvent, loudly, frameClock]);
 
   const renewPlayer = useCallback(
     () => setPlayerKey((previous) => Math.max(Date.now(), previous + 1)),
@@ -200,14 +216,37 @@ function CameraLiveViewScreen({
     },
     [dispatch],
   );
-  const timelineEvents = useMemo(
+  // The events held, with those fetched for the timeline's earlier hours of this camera.
+  const markedEvents = useMemo(
     () =>
-      Object.entries(eventLogs).map(([id, event]) => ({
-        id,
-        from: Number(event.from) / 1000,
-        color: typeof event.bgColor === "string" ? event.bgColor : undefined,
-      })),
-    [eventLogs],
+      Object.entries({ ...eventsOfCamera(timelineEvents, currentCamera), ...eventLogs }).map(
+        ([id, event]) => ({
+          id,
+          from: Number(event.from) / 1000,
+          color: typeof event.bgColor === "string" ? event.bgColor : undefined,
+        }),
+      ),
+    [eventLogs, timelineEvents, currentCamera],
+  );
+  // A mark of a held event plays it as its row does; a fetched one plays its window.
+  const playMark = (id: string) => {
+    const event = timelineEvents[id];
+    if (eventLogs[id] || !event) {
+      logPressHandler(id);
+      return;
+    }
+    renewPlayer();
+    dispatch(
+      setCurrentCameraTime({
+        startTime: Number(event.from) / 1000,
+        endTime: Number(event.to) / 1000,
+      }),
+    );
+    setLiveRecord(false);
+  };
+  const askHour = useCallback(
+    (hourStart: number) => dispatch(getTimelineEvents({ hourStart })),
+    [dispatch],
   );
 
   const onListEndReached = () => {
@@ -345,9 +384,10 @@ function CameraLiveViewScreen({
         <ArchiveTimeline
           frameClock={frameClock}
           windowStart={liveRecord ? undefined : Number(currentCameraTime.startTime) || undefined}
-          events={timelineEvents}
+          events={markedEvents}
           seekTo={seekTo}
-          playEvent={logPressHandler}
+          playEvent={playMark}
+          askHour={askHour}
         />
       )}
       {underPlayer}

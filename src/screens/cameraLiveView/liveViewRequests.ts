@@ -1,5 +1,5 @@
 // The live view's event-log requests and the small readings of its inputs.
-import type { CameraRecord, PagingRecord } from "../../store/types";
+import type { CameraRecord, EventRecord, IdMap, PagingRecord } from "../../store/types";
 
 /** Events asked for per page. */
 export const EVENT_PAGE_SIZE = 20;
@@ -21,4 +21,16 @@ export function isSteerable(camera: CameraRecord | undefined): boolean {
 export function eventIdNumber(id: string | 0): number {
   if (id === 0) return 0;
   return /^\d+$/.test(id) ? Number(id) : NaN;
+}
+
+/** The events of one camera among `events`. */
+export function eventsOfCamera(
+  events: IdMap<EventRecord>,
+  camera: string | null,
+): IdMap<EventRecord> {
+  const own: IdMap<EventRecord> = {};
+  for (const [id, event] of Object.entries(events)) {
+    if (camera !== null && event.object?.objId === camera) own[id] = event;
+  }
+  return own;
 }

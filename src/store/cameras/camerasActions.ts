@@ -53,6 +53,12 @@ export const successCameraEventLog = createAction(
 );
 export const failureCameraEventLog = createAction("GET_CAMERA_EVENT_LOG.FAILURE");
 
+/** The current camera's events from the start of the hour `hourStart` (Unix seconds) on, for the archive timeline. */
+export const getTimelineEvents = createAction<{ hourStart: number }>("GET_TIMELINE_EVENTS.REQUEST");
+export const successTimelineEvents = createAction<IdMap<EventRecord>>(
+  "GET_TIMELINE_EVENTS.SUCCESS",
+);
+
 export const ptzEventRequest = createFlatAction(
   "PTZ_EVENT.REQUEST",
   (input: { command: string }) => ({

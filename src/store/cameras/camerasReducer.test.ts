@@ -64,6 +64,7 @@ test("initial state holds every field", () => {
     list: {},
     sets: {},
     eventLogs: {},
+    timelineEvents: {},
     loading: false,
     mediaUrlLoading: false,
     ptz: {},

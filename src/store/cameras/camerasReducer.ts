@@ -22,6 +22,7 @@ import {
   setCurrentCameraTime,
   setCurrentSet,
   successCameraEventLog,
+  successTimelineEvents,
   successCurrentCameraSet,
   successEventLog,
   successSets,
@@ -39,6 +40,8 @@ export interface CamerasState {
   list: IdMap<CameraRecord>;
   sets: IdMap<SetRecord>;
   eventLogs: IdMap<EventRecord>;
+  /** Events fetched for the archive timeline's hours beyond those held in `eventLogs`. */
+  timelineEvents: IdMap<EventRecord>;
   loading: boolean;
   mediaUrlLoading: boolean;
   ptz: PtzState;
@@ -55,6 +58,7 @@ export function camerasInitialState(): CamerasState {
     list: {},
     sets: {},
     eventLogs: {},
+    timelineEvents: {},
     loading: false,
     mediaUrlLoading: false,
     ptz: {},
@@ -139,6 +143,9 @@ export const camerasReducer = createReducer(camerasInitialState, (builder) => {
       state.loading = false;
     })
     .addCase(failureCameraEventLog, requestEnded)
+    .addCase(successTimelineEvents, (state, action) => {
+      state.timelineEvents = foldEventLogs(state.timelineEvents, action.payload, "updateLogs");
+    })
     .addCase(ptzEventSaveRequestId, (state, action) => {
       // Only a request id can name a request for cancelling; anything else is ignored.
       if (typeof action.requestId === "number" && Number.isFinite(action.requestId)) {
@@ -156,6 +163,7 @@ export const camerasReducer = createReducer(camerasInitialState, (builder) => {
       state.sets = {};
       state.list = {};
       state.eventLogs = {};
+      state.timelineEvents = {};
       state.playerUri = "";
       state.currentSet = "";
       state.currentCamera = null;
