@@ -5,8 +5,9 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
+import type { FeatureToggleName } from "./featureToggles";
 
-const ActiveNamesContext = createContext<readonly string[]>([]);
+const ActiveNamesContext = createContext<readonly FeatureToggleName[]>([]);
 
 /** A toggle alternative: an element to draw, or a component to draw without props. */
 export type ToggleAlternative = ReactNode | ComponentType;
@@ -20,7 +21,7 @@ export function FeatureToggleProvider({
   activeNames,
   children,
 }: {
-  activeNames: readonly string[];
+  activeNames: readonly FeatureToggleName[];
   children?: ReactNode;
 }) {
   return <ActiveNamesContext.Provider value={activeNames}>{children}</ActiveNamesContext.Provider>;
@@ -32,7 +33,7 @@ export function FeatureToggle({
   activeComponent,
   inactiveComponent = null,
 }: {
-  name: string;
+  name: FeatureToggleName;
   activeComponent: ToggleAlternative;
   inactiveComponent?: ToggleAlternative;
 }) {
@@ -44,13 +45,13 @@ export function FeatureToggle({
 export function FeatureToggleList({
   children,
 }: {
-  children: (activeNames: readonly string[]) => ReactNode;
+  children: (activeNames: readonly FeatureToggleName[]) => ReactNode;
 }) {
   const activeNames = useContext(ActiveNamesContext);
   return <>{children(activeNames)}</>;
 }
 
 /** The list of active toggle names, for views that test membership in code. */
-export function useActiveFeatures(): readonly string[] {
+export function useActiveFeatures(): readonly FeatureToggleName[] {
   return useContext(ActiveNamesContext);
 }

@@ -72,4 +72,13 @@ describe("CAMERA_SET_TICK", () => {
       "",
     ]);
   });
+
+  test.each([
+    ["Corvanta", "Corvanta", 0],
+    ["Velmora", "Velmora", 0],
+    ["Acme", "", 1],
+  ])("APPLICATION_NAME %p reads as %p", async (value, expected, warnings) => {
+    const loaded = await loadWith({ APPLICATION_NAME: value, CAMERA_SET_TICK: "1000" });
+    expect([loaded.config.APPLICATION_NAME, loaded.warnings]).toEqual([expected, warnings]);
+  });
 });

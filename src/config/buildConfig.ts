@@ -15,6 +15,12 @@ export type BuildKey =
 /** The two brand keys an edition can carry in `APPLICATION_NAME`. */
 export type BrandKey = "Velmora" | "Corvanta";
 
+const BRAND_KEYS: readonly string[] = ["Velmora", "Corvanta"] satisfies BrandKey[];
+
+/** Whether a text is one of the brand keys. */
+export const isBrandKey = (value: unknown): value is BrandKey =>
+  typeof value === "string" && BRAND_KEYS.includes(value);
+
 /** Snapshot refresh period used when `CAMERA_SET_TICK` gives no usable number. */
 export const DEFAULT_CAMERA_SET_TICK = 1000;
 
@@ -24,7 +30,7 @@ function buildRecord(): Record<string, unknown> {
 }
 
 /** The build value of `key` as text; a missing key (or a value that is not text) is no value. */
-export function getConfigValue(key: BuildKey | string): string | undefined {
+export function getConfigValue(key: BuildKey): string | undefined {
   const value = buildRecord()[key];
   return typeof value === "string" ? value : undefined;
 }
@@ -47,8 +53,15 @@ function readCameraSetTick(): number {
   return DEFAULT_CAMERA_SET_TICK;
 }
 
-/** Brand key of this build; empty text when the build sets none. */
-export const APPLICATION_NAME: string = getConfigValue("APPLICATION_NAME") ?? "";
+function readBrandKey(): BrandKey | "" {
+  const value = getConfigValue("APPLICATION_NAME");
+  if (value === undefined || value === "" || isBrandKey(value)) return value ?? "";
+  console.warn("[config] APPLICATION_NAME names no brand; using none");
+  return "";
+}
+
+/** Brand key of this build; empty text when the build sets none (or names no brand). */
+export const APPLICATION_NAME: BrandKey | "" = readBrandKey();
 /** Preset system name of the login form; empty when the key has no value. */
 export const SERVER_NAME: string = getConfigValue("SERVER_NAME") ?? "";
 /** Preset server address of the login form; empty when the key has no value. */

@@ -13,7 +13,7 @@ export type FeatureToggleName = keyof typeof FEATURE_TOGGLES_NAMES;
 
 /** One configured toggle: its name and its build value as text. */
 export interface FeatureToggleRecord {
-  name: string;
+  name: FeatureToggleName;
   isActive: string;
 }
 
@@ -28,6 +28,6 @@ export function getFeatureToggleList(): FeatureToggleRecord[] {
 }
 
 /** Names of the records whose value is exactly "true", in the records' order. */
-export function getActiveFeatureList(list: readonly FeatureToggleRecord[]): string[] {
+export function getActiveFeatureList(list: readonly FeatureToggleRecord[]): FeatureToggleName[] {
   return list.filter((toggle) => toggle.isActive === "true").map((toggle) => toggle.name);
 }

@@ -5,6 +5,7 @@ export {
   SERVER_ADDRESS,
   SERVER_NAME,
   getConfigValue,
+  isBrandKey,
   parseCameraSetTick,
 } from "./buildConfig";
 export type { BrandKey, BuildKey } from "./buildConfig";

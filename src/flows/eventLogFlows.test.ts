@@ -1,6 +1,6 @@
 import type { RecordedRequest, RecordingServer } from "../api/recordingServer";
 import { getCameraEventLog, getEventLog } from "../store/cameras/camerasActions";
-import type { PagingRecord } from "../store/types";
+import type { EventLogMode, PagingRecord } from "../store/types";
 import {
   ROLE_ID,
   type Routes,
@@ -77,7 +77,7 @@ describe("eventLogFlow", () => {
     expect(cameras.loading).toBe(false);
   });
 
-  test.each<[string, PagingRecord | undefined, string, object | null]>([
+  test.each<[string, PagingRecord | undefined, EventLogMode, object | null]>([
     ["a refresh", PAGE, "updateLogs", PAGEBREAK],
     ["no mode", PAGE, "", null],
     ["another mode", PAGE, "clearLogs", null],

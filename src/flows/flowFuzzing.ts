@@ -10,6 +10,7 @@ import { apiSettings } from "../api/api";
 import type { RecordingServer, Reply } from "../api/recordingServer";
 import { shapeFaults } from "../store/storedRecord";
 import type { RootState } from "../store/rootReducer";
+import type { EventLogMode } from "../store/types";
 import { LOGIN_ANSWER, loggedInState, startFlowHarness, startRoutedServer } from "./flowHarness";
 
 const RUNS_PER_FLOW = Number(process.env.FUZZ_RUNS ?? 1150);
@@ -156,7 +157,14 @@ export const paging = fc.option(
   fc.record({ size: fc.nat(100), page: fc.nat(10), sort: fc.string(), sortasc: fc.boolean() }),
   { nil: undefined },
 );
-export const mode = fc.constantFrom("loadLogs", "updateLogs", "clearLogs", "", "other");
+// "other" stands for a mode no creator makes, as an action from elsewhere might carry.
+export const mode = fc.constantFrom<EventLogMode>(
+  "loadLogs",
+  "updateLogs",
+  "clearLogs",
+  "",
+  "other" as EventLogMode,
+);
 
 // ---- the flows
 

@@ -2,6 +2,7 @@ import { execFile } from "node:child_process";
 import path from "node:path";
 import { promisify } from "node:util";
 
+import type { EventLogMode, PagingRecord } from "../store/types";
 import { formatEventTime, makePagebreak, toEventMap, toObjectMap } from "./serverRecords";
 
 // Jest cannot change the zone of its own process, so the zone-dependent cases run in a
@@ -73,7 +74,7 @@ test("object map keeps odd ids as own entries", () => {
 
 const paging = { size: 20, page: 0, sort: "WHEN", sortasc: false };
 
-test.each([
+test.each<[EventLogMode, PagingRecord | undefined, object | null]>([
   ["loadLogs", paging, { pagesize: 20, page: 0, sort: "WHEN", sortasc: false }],
   ["updateLogs", { ...paging, page: 2 }, { pagesize: 20, page: 2, sort: "WHEN", sortasc: false }],
   ["", paging, null],

@@ -80,7 +80,7 @@ export function toEventMap(events: unknown[]): IdMap<EventRecord> {
 /** Paging is sent only for a first page or a refresh; every other request asks unpaged. */
 export function makePagebreak(
   paging: PagingRecord | undefined,
-  mode: EventLogMode | string,
+  mode: EventLogMode,
 ): Pagebreak | null {
   if (!paging || (mode !== "loadLogs" && mode !== "updateLogs")) {
     return null;

@@ -9,7 +9,7 @@ import { credentialStore } from "../storage/credentialStore";
 import { secureStoreEntries } from "../testing/secureStoreMock";
 import { createAppStore } from "./createAppStore";
 import { isRecord } from "./foldValues";
-import { IN_MEMORY, SLICE_FIELDS, shapeFaults } from "./storedRecord";
+import { SLICE_FIELDS, isKeptInMemory, shapeFaults } from "./storedRecord";
 
 const SEED = 777;
 const RUNS = 1500;
@@ -126,7 +126,7 @@ function readIndependently(raw: string): Record<string, Record<string, unknown>>
 }
 
 const isStoredField = (name: "user" | "cameras", field: string) =>
-  field in SLICE_FIELDS[name] && !IN_MEMORY[name].includes(field);
+  field in SLICE_FIELDS[name] && !isKeptInMemory(name, field);
 
 test("the read-back of any stored record starts the app and loses nothing silently", async () => {
   const warn = jest.spyOn(console, "warn").mockImplementation(() => {});

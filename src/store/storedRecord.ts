@@ -48,22 +48,29 @@ export const SLICE_FIELDS = {
     ptz: record,
     serverAway: flag,
   },
-} satisfies Record<"user" | "cameras", Record<string, Check>>;
+} satisfies { user: Record<keyof UserState, Check>; cameras: Record<keyof CamerasState, Check> };
 
 /**
  * Fields kept only in memory; the password lives in the credential storage. The PTZ request
  * id changes with every command and only names the request under way for cancelling, so a
  * drag writes nothing.
  */
-export const IN_MEMORY: Record<SliceName, readonly string[]> = {
+export const IN_MEMORY: {
+  user: readonly (keyof UserState)[];
+  cameras: readonly (keyof CamerasState)[];
+} = {
   user: ["loading", "isLandscape", "deviceWidth", "deviceHeight", "password"],
   // The media address carries a token that plays the stream while it lives.
   cameras: ["loading", "eventLogs", "timelineEvents", "playerUri", "serverAway", "ptz"],
 };
 
+/** Whether a field of a slice is kept only in memory (field names from outside are plain text). */
+export const isKeptInMemory = (name: SliceName, field: string): boolean =>
+  (IN_MEMORY[name] as readonly string[]).includes(field);
+
 const storedChecks = (name: SliceName): Record<string, Check> =>
   Object.fromEntries(
-    Object.entries(SLICE_FIELDS[name]).filter(([field]) => !IN_MEMORY[name].includes(field)),
+    Object.entries(SLICE_FIELDS[name]).filter(([field]) => !isKeptInMemory(name, field)),
   );
 
 /** The stored fields of each slice with the type each must have. */

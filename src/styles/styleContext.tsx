@@ -1,10 +1,10 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
-import { APPLICATION_NAME } from "../config";
+import { APPLICATION_NAME, isBrandKey, type BrandKey } from "../config";
 import { Corvanta } from "./corvanta";
 import type { OverrideRecord, OverrideSet, StyleKey } from "./types";
 
 /** Override sets by brand key. Only Corvanta has one; Velmora is the base look. */
-export const brandOverrideSets: Readonly<Record<string, OverrideSet>> = { Corvanta };
+export const brandOverrideSets: Readonly<Partial<Record<BrandKey, OverrideSet>>> = { Corvanta };
 
 const EMPTY: OverrideRecord = Object.freeze({});
 
@@ -12,9 +12,7 @@ const OverrideSetContext = createContext<OverrideSet | undefined>(undefined);
 
 /** The override set registered under a brand key, if the brand has one. */
 export function getOverrideSet(brandKey: string | undefined): OverrideSet | undefined {
-  return brandKey !== undefined && Object.hasOwn(brandOverrideSets, brandKey)
-    ? brandOverrideSets[brandKey]
-    : undefined;
+  return isBrandKey(brandKey) ? brandOverrideSets[brandKey] : undefined;
 }
 
 /** Makes the active brand's override set current for everything below. */

@@ -13,7 +13,7 @@ import type {
 
 const withMode =
   <P>() =>
-  (payload: P, mode: EventLogMode | string = "") => ({ payload, meta: mode });
+  (payload: P, mode: EventLogMode = "") => ({ payload, meta: mode });
 
 export const getSets = createAction("GET_SETS.REQUEST");
 export const successSets = createAction<IdMap<SetRecord>>("GET_SETS.SUCCESS");

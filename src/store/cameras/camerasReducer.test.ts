@@ -1,6 +1,6 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 
-import type { EventRecord } from "../types";
+import type { EventLogMode, EventRecord } from "../types";
 import { changeMainSystem } from "../user/userActions";
 import {
   connectionLost,
@@ -152,7 +152,7 @@ describe("event logs", () => {
   const shown = { e1: makeEvent("e1"), e2: makeEvent("e2") };
   const answer = { e2: makeEvent("e2", "changed"), e3: makeEvent("e3") };
 
-  test.each([
+  test.each<[EventLogMode, object]>([
     ["loadLogs", { ...answer }],
     ["clearLogs", { ...answer }],
     ["updateLogs", { e1: shown.e1, e2: answer.e2, e3: answer.e3 }],
