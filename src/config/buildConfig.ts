@@ -1,5 +1,7 @@
 import Constants from "expo-constants";
 
+import { logLine } from "../platform/consoleLines";
+
 /** Build keys read as text; the toggle keys are listed in `featureToggles.ts`. */
 export type BuildKey =
   | "APPLICATION_NAME"
@@ -49,14 +51,18 @@ export function parseCameraSetTick(value: string | undefined): number | undefine
 function readCameraSetTick(): number {
   const tick = parseCameraSetTick(getConfigValue("CAMERA_SET_TICK"));
   if (tick !== undefined) return tick;
-  console.warn(`[config] CAMERA_SET_TICK has no usable value; using ${DEFAULT_CAMERA_SET_TICK} ms`);
+  logLine(
+    "warn",
+    "[config]",
+    `CAMERA_SET_TICK has no usable value; using ${DEFAULT_CAMERA_SET_TICK} ms`,
+  );
   return DEFAULT_CAMERA_SET_TICK;
 }
 
 function readBrandKey(): BrandKey | "" {
   const value = getConfigValue("APPLICATION_NAME");
   if (value === undefined || value === "" || isBrandKey(value)) return value ?? "";
-  console.warn("[config] APPLICATION_NAME names no brand; using none");
+  logLine("warn", "[config]", "APPLICATION_NAME names no brand; using none");
   return "";
 }
 

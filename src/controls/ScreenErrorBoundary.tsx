@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { describeFailure, logLine } from "../platform/consoleLines";
 import { colors, fonts } from "../styles";
 
 export const SCREEN_FAILED_TITLE = "This screen cannot be shown.";
@@ -30,8 +31,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
-    // The kind only: a render fault's message may quote the values it met.
-    console.warn(`[screen] render failed (${error instanceof Error ? error.name : "failure"})`);
+    logLine("warn", "[screen]", `render failed (${describeFailure(error)})`);
   }
 
   /** Draws the screen afresh (the dashboard may be the screen that failed) and leaves it. */

@@ -19,7 +19,9 @@ import {
 } from "../store/selectors";
 import type { CameraRecord, SetRecord } from "../store/types";
 import { fetchObjectList } from "./fetchObjectList";
-import { FlowFailure, answerBody, isRecord, logFailure } from "./flowSteps";
+import { isRecord } from "../store/foldValues";
+import { logFailure } from "../platform/consoleLines";
+import { FlowFailure, answerBody } from "./flowSteps";
 import { readList, toObjectMap } from "./serverRecords";
 import { sessionApi } from "./sessionKeeper";
 
@@ -51,7 +53,7 @@ export function* setsFlow() {
     const sets = readList(answerBody(result, "set list"), "list").filter(isOfferedSet);
     yield* put(successSets(toObjectMap<SetRecord>(sets)));
   } catch (failure) {
-    logFailure("GET_SETS_ERR", failure);
+    logFailure("log", "GET_SETS_ERR", failure);
     yield* put(failtureSets());
   }
 }
@@ -62,7 +64,7 @@ export function* camerasSet(action: ReturnType<typeof getCurrentCameraSet>) {
     const list = yield* fetchSetCameras(action.payload);
     yield* put(successCurrentCameraSet({ list, currentSet: action.payload }));
   } catch (failure) {
-    logFailure("GET_CURRENT_CAMERA_SET_ERR", failure);
+    logFailure("log", "GET_CURRENT_CAMERA_SET_ERR", failure);
   }
 }
 
@@ -79,7 +81,7 @@ export function* mediaUrlFlow() {
     const url = isRecord(body) && typeof body.url === "string" ? body.url : "";
     yield* put(getMediaUrlSuccess(url));
   } catch (failure) {
-    logFailure("GET_MEDIA_URL_ERR", failure);
+    logFailure("log", "GET_MEDIA_URL_ERR", failure);
     yield* put(getMediaUrlFailture());
   }
 }

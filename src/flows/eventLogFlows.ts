@@ -16,8 +16,9 @@ import {
 } from "../store/cameras/camerasActions";
 import { getCamerasList, getCurrentCamera, getCurrentSet, getEventLogs } from "../store/selectors";
 import type { CameraRecord, EventRecord, IdMap } from "../store/types";
+import { logFailure } from "../platform/consoleLines";
 import { fetchSetCameras, requireRoleId } from "./cameraFlows";
-import { FlowFailure, answerBody, logFailure } from "./flowSteps";
+import { FlowFailure, answerBody } from "./flowSteps";
 import { type Pagebreak, makePagebreak, toEventMap } from "./serverRecords";
 import { sessionApi } from "./sessionKeeper";
 
@@ -68,7 +69,7 @@ export function* cameraEventLogFlow(action: ReturnType<typeof getCameraEventLog>
     const events = yield* fetchNewEvents([camera as string], pagebreak, action.meta);
     yield* put(successCameraEventLog(events, action.meta));
   } catch (failure) {
-    logFailure("GET_CAMERA_EVENT_LOG_ERR", failure);
+    logFailure("log", "GET_CAMERA_EVENT_LOG_ERR", failure);
     yield* put(failureCameraEventLog());
   }
 }
@@ -95,7 +96,7 @@ export function* eventLogFlow(action: ReturnType<typeof getEventLog>) {
     }
     yield* put(successEventLog({ eLogs, camerasList: setCameras }, action.meta));
   } catch (failure) {
-    logFailure("GET_EVENT_LOG_ERR", failure);
+    logFailure("log", "GET_EVENT_LOG_ERR", failure);
     yield* put(failureEventLog());
   }
 }
@@ -127,6 +128,6 @@ export function* timelineEventsFlow(action: ReturnType<typeof getTimelineEvents>
     }
     yield* put(successTimelineEvents(found));
   } catch (failure) {
-    logFailure("GET_TIMELINE_EVENTS_ERR", failure);
+    logFailure("log", "GET_TIMELINE_EVENTS_ERR", failure);
   }
 }

@@ -279,7 +279,8 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
             const lines = log.mock.calls.map((call) => String(call[0]));
             if (!harness.types().includes(success)) {
               failures += 1;
-              if (failureTag) expect(lines).toContain(failureTag);
+              if (failureTag)
+                expect(lines.some((line) => line.startsWith(`${failureTag} `))).toBe(true);
             }
             expect(lines.filter((line) => line.startsWith("FLOW_ERR"))).toEqual([]);
             const state = harness.store.getState();

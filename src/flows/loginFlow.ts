@@ -15,7 +15,9 @@ import {
   loginSuccess,
 } from "../store/user/userActions";
 import { systemKey } from "../store/user/systemKey";
-import { FlowFailure, answerBody, isRecord, logFailure } from "./flowSteps";
+import { isRecord } from "../store/foldValues";
+import { logFailure } from "../platform/consoleLines";
+import { FlowFailure, answerBody } from "./flowSteps";
 import { CREDENTIAL_REQUEST, encryptionKeyOf, loginBody, renewSession } from "./sessionKeeper";
 
 /** Shown when the server gave no answer the login can use, so the form is never left waiting. */
@@ -65,7 +67,7 @@ export function* loginFlow(action: ReturnType<typeof login>) {
     }
     refusal = yield* tryLogin(action);
   } catch (failure) {
-    logFailure("LOGIN_ERR", failure);
+    logFailure("log", "LOGIN_ERR", failure);
     refusal = { message: LOGIN_FAILED_MESSAGE, report: loginFailture };
   }
   if (!refusal) return;

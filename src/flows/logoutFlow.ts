@@ -4,7 +4,7 @@ import { type ApiResult, api, apiSettings, isErrorRecord } from "../api/api";
 import { ENDPOINT_LOGOUT } from "../api/endpoints";
 import { getServerAddress } from "../store/selectors";
 import { logoutSuccess } from "../store/user/userActions";
-import { logFailure } from "./flowSteps";
+import { logFailure } from "../platform/consoleLines";
 import { endSessionOnDevice } from "./sessionEnd";
 
 interface Purger {
@@ -34,6 +34,6 @@ export function* logoutFlow() {
     // The action carries the body or the error record, never the answer's headers.
     yield* put(logoutSuccess(result === undefined || isErrorRecord(result) ? result : result.data));
   } catch (failure) {
-    logFailure("logout", failure);
+    logFailure("log", "logout", failure);
   }
 }

@@ -13,10 +13,10 @@ import {
   ptzEventRequest,
 } from "../store/cameras/camerasActions";
 import { backgroundAuthorization, login, logout, logoutSuccess } from "../store/user/userActions";
+import { logFailure } from "../platform/consoleLines";
 import { camerasSet, mediaUrlFlow, setsFlow } from "./cameraFlows";
 import { connectionCheckFlow, newConnectionKeeping } from "./connectionFlow";
 import { cameraEventLogFlow, eventLogFlow, timelineEventsFlow } from "./eventLogFlows";
-import { logFailure } from "./flowSteps";
 import { backgroundAuthFlow, loginFlow } from "./loginFlow";
 import { logoutFlow } from "./logoutFlow";
 import { ptzCommandFlow } from "./ptzCommandFlow";
@@ -32,7 +32,7 @@ function guarded<A extends Action>(worker: (action: A) => SagaIterator | Generat
     try {
       yield* call(worker as (action: A) => SagaIterator, action);
     } catch (failure) {
-      logFailure(`FLOW_ERR ${action.type}`, failure);
+      logFailure("log", `FLOW_ERR ${action.type}`, failure);
     }
   };
 }

@@ -2,6 +2,7 @@
 import { EVENT_PAGE_SIZE_LIMIT } from "../api/endpoints";
 import dayjs from "dayjs";
 
+import { isRecord, putEntry } from "../store/foldValues";
 import { SHOWN_FIELDS, withShownText } from "../store/shownValues";
 import type { EventLogMode, EventRecord, IdMap, PagingRecord } from "../store/types";
 
@@ -11,17 +12,6 @@ export interface Pagebreak {
   page: number;
   sort: string;
   sortasc: boolean;
-}
-
-type ServerObject = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ServerObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** Sets `key` as an own entry even for names such as "__proto__". */
-function putEntry<T>(map: IdMap<T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 function idText(id: unknown): string | undefined {
@@ -41,7 +31,7 @@ export function readList(body: unknown, field: string): unknown[] {
  * Map keyed by each object's `obj`, its name checked to be text; a repeated id replaces the
  * earlier entry in its place.
  */
-export function toObjectMap<T = ServerObject>(objects: unknown[]): IdMap<T> {
+export function toObjectMap<T = Record<string, unknown>>(objects: unknown[]): IdMap<T> {
   const map: IdMap<T> = {};
   for (const object of objects) {
     const id = isRecord(object) ? idText(object.obj) : undefined;

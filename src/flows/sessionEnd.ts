@@ -10,7 +10,7 @@ import { ENDPOINT_LOGOUT } from "../api/endpoints";
 import { forgetSessionCookies } from "../api/sessionCookies";
 import { clearCookieStore } from "../platform/cookieStore";
 import { loginSuccess } from "../store/user/userActions";
-import { logFailure } from "./flowSteps";
+import { logFailure } from "../platform/consoleLines";
 
 /** The address whose server has not yet answered a logout; an address is not a secret. */
 export const PENDING_LOGOUT_KEY = "vms.pendingLogout";
@@ -33,7 +33,7 @@ export function* endSessionOnDevice(address: string, result: ApiResult) {
     if (cleared || serverAnswered(result) || !address) return;
     yield* call([AsyncStorage, AsyncStorage.setItem], PENDING_LOGOUT_KEY, address);
   } catch (failure) {
-    logFailure("SESSION_END", failure);
+    logFailure("log", "SESSION_END", failure);
   }
 }
 
@@ -54,6 +54,6 @@ export function* retryPendingLogout() {
     yield* race({ retried: call(tryLogoutUntilAnswered, address), login: take(loginSuccess.type) });
     yield* call([AsyncStorage, AsyncStorage.removeItem], PENDING_LOGOUT_KEY);
   } catch (failure) {
-    logFailure("SESSION_END", failure);
+    logFailure("log", "SESSION_END", failure);
   }
 }

@@ -23,7 +23,9 @@ import {
   backgroundAuthorizationSuccess,
   loginInfoSuccess,
 } from "../store/user/userActions";
-import { FlowFailure, isRecord, logFailure } from "./flowSteps";
+import { isRecord } from "../store/foldValues";
+import { logFailure } from "../platform/consoleLines";
+import { FlowFailure } from "./flowSteps";
 import { getEncryptionKey } from "./getEncryptionKey";
 
 /** How a re-login ended: accepted, refused by the server, or failed (server away, bad answer). */
@@ -118,7 +120,7 @@ function* relogin(credentials: Credentials) {
     yield* put(backgroundAuthorizationSuccess());
     return "restored" as const;
   } catch (failure) {
-    logFailure("BACKGROUND_AUTH_ERR", failure);
+    logFailure("log", "BACKGROUND_AUTH_ERR", failure);
     yield* put(backgroundAuthorizationFailure());
     return "failed" as const;
   }

@@ -1,6 +1,7 @@
 import * as ScreenOrientation from "expo-screen-orientation";
 import { Dimensions } from "react-native";
 
+import { logLine } from "./consoleLines";
 import { createOrientationEmitter } from "./orientationEmitter";
 import type { OrientationModule } from "./orientation.types";
 
@@ -14,7 +15,7 @@ function isLandscapeOrientation(orientation: ScreenOrientation.Orientation): boo
 }
 
 function warnRefused(what: string) {
-  return () => console.warn(`[orientation] ${what} refused`);
+  return () => logLine("warn", "[orientation]", `${what} refused`);
 }
 
 /** Locks the screen in portrait. */

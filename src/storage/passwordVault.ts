@@ -4,6 +4,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
+import { describeFailure, logLine } from "../platform/consoleLines";
 import { systemKey } from "../store/user/systemKey";
 import type { CredentialStore } from "./credentialStore.types";
 
@@ -72,7 +73,7 @@ export function wantedEntries(user: PasswordHolder): Map<string, string> {
 }
 
 const log = (what: string, error: unknown) =>
-  console.warn(`[passwordVault] ${what}: ${error instanceof Error ? error.message : "failed"}`);
+  logLine("warn", "[passwordVault]", `${what} (${describeFailure(error)})`);
 
 export interface ReadPasswords {
   current: string;

@@ -3,6 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { type PersistConfig, createTransform, getStoredState } from "redux-persist";
 import autoMergeLevel2 from "redux-persist/lib/stateReconciler/autoMergeLevel2";
 
+import { describeFailure, logLine } from "../platform/consoleLines";
 import type { PasswordVault } from "../storage/passwordVault";
 import type { CamerasState } from "./cameras/camerasReducer";
 import { isRecord } from "./foldValues";
@@ -34,10 +35,7 @@ const storedFields = createTransform<unknown, unknown, RootState>(
   (slice) => slice,
 );
 
-const log = (line: string) => console.warn(`[persistence] ${line}`);
-
-/** The kind of a failure, never its message: a parse error quotes the record it failed on. */
-const failureKind = (error: unknown) => (error instanceof Error ? error.name : "failure");
+const log = (line: string) => logLine("warn", "[persistence]", line);
 
 /**
  * The key-value storage as the persistence layer sees it. After a read-back that could not
@@ -93,7 +91,7 @@ function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
     try {
       stored = await getStoredState(config);
     } catch (error) {
-      log(`stored state unreadable (${failureKind(error)}); starting logged out, record kept`);
+      log(`stored state unreadable (${describeFailure(error)}); starting logged out, record kept`);
       storage.keepUnreadRecord();
       return undefined;
     }
@@ -165,7 +163,7 @@ export function persistConfigWith(
     throttle: PERSIST_THROTTLE_MS,
     serialize: serializeReporting(onWriteFailure) as never,
     writeFailHandler: (error) => {
-      log(`write failed (${failureKind(error)})`);
+      log(`write failed (${describeFailure(error)})`);
       onWriteFailure();
     },
   };

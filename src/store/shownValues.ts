@@ -1,7 +1,7 @@
 // The texts that screens draw from server answers and stored records, checked where they
 // enter: React cannot draw a record or a list as text, and one such value would take the
 // screen down (and, stored, every later start with it).
-import { isRecord } from "./foldValues";
+import { isRecord, putEntry } from "./foldValues";
 
 /** Drawn in place of a value that is not text. */
 export const UNREADABLE_TEXT = "(unreadable)";
@@ -37,13 +37,6 @@ export const SHOWN_FIELDS = {
 /** A copy of an id-keyed map with each entry's drawn fields checked; keys stay own entries. */
 export function mapWithShownText<T>(map: Record<string, T>, fields: readonly string[]) {
   const next: Record<string, T> = {};
-  for (const [key, entry] of Object.entries(map)) {
-    Object.defineProperty(next, key, {
-      value: withShownText(entry, fields),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
+  for (const [key, entry] of Object.entries(map)) putEntry(next, key, withShownText(entry, fields));
   return next;
 }

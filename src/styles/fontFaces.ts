@@ -5,6 +5,7 @@ import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
 import { FontDisplay, useFonts } from "expo-font";
 import { useEffect } from "react";
 import { Platform } from "react-native";
+import { logLine } from "../platform/consoleLines";
 import { fontFamilies } from "./fonts";
 
 // In the browser the platform face shows until a brand face has loaded, so the welcome
@@ -25,7 +26,7 @@ export const brandFontFaces = {
 export function useBrandFonts(): boolean {
   const [loaded, error] = useFonts(brandFontFaces);
   useEffect(() => {
-    if (error) console.warn("[fonts] brand faces not loaded; using the platform face");
+    if (error) logLine("warn", "[fonts]", "brand faces not loaded; using the platform face");
   }, [error]);
   return Platform.OS === "web" || loaded || error !== null;
 }

@@ -2,7 +2,7 @@ import { createReducer, current, isDraft } from "@reduxjs/toolkit";
 import { Dimensions } from "react-native";
 import { PURGE } from "redux-persist";
 
-import { isRecord, numberOr, recordOr, textOr } from "../foldValues";
+import { isRecord, numberOr, putEntry, recordOr, textOr } from "../foldValues";
 import type { IdMap, SystemRecord, UserData } from "../types";
 import {
   backgroundAuthorization,
@@ -77,16 +77,9 @@ function encryptionKeyOf(info: unknown): string {
  */
 function withEntry<T>(map: IdMap<T>, key: string, value: T): IdMap<T> {
   const next: IdMap<T> = {};
-  const define = (name: string, entry: T) =>
-    Object.defineProperty(next, name, {
-      value: entry,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
   const plain = isDraft(map) ? (current(map as never) as IdMap<T>) : map;
-  for (const [name, entry] of Object.entries(plain)) define(name, entry);
-  define(key, value);
+  for (const [name, entry] of Object.entries(plain)) putEntry(next, name, entry);
+  putEntry(next, key, value);
   return next;
 }
 
