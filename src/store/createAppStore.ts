@@ -3,6 +3,7 @@ import { type Persistor, persistReducer, persistStore } from "redux-persist";
 
 import { FLOWS_START_WITH_STORE, loadRootFlow } from "../flows/loadRootFlow";
 import { subscribeAppState } from "../platform/appState";
+import { logFailure } from "../platform/consoleLines";
 import { credentialStore } from "../storage/credentialStore";
 import type { CredentialStore } from "../storage/credentialStore.types";
 import { createPasswordVault } from "../storage/passwordVault";
@@ -35,8 +36,7 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
   const { saga, start: startFlows } = createFlowRunner({
     context: { persistor: { purge: () => createdPersistor?.purge() } },
     load: loadRootFlow,
-    onLoadFailure: (failure) =>
-      console.log("FLOWS_LOAD_ERR", failure instanceof Error ? failure.message : "not loaded"),
+    onLoadFailure: (failure) => logFailure("log", "FLOWS_LOAD_ERR", failure),
   });
   const store = configureStore({
     reducer: persistReducer(persistConfigWith(vault, undefined, onStorageFailure), rootReducer),
