@@ -6,8 +6,6 @@
 // change (ideal one: only the tile whose stamp changed); JS heap growth against the same app
 // showing an empty grid for the same time in the same browser. The blank-tile figure is set
 // beside a naive variant of the app built in the same run, whose tiles hold one plain image.
-import { execFileSync } from "node:child_process";
-import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
@@ -15,12 +13,12 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
+import { buildWithTick, cameraIds, openGrid, snapshotRequests } from "./webBuild";
 
 const TICK = 500;
 const CAMERAS = 64;
 const WINDOW_MS = 60_000;
 const SETTLE_MS = 3_000;
-const ROOT = path.resolve(__dirname, "..");
 
 // Page-side code is passed as text, so the transpiler adds nothing the page lacks.
 // A stand-in for the developer tools' hook counts renders of the tile component (found by its
@@ -92,64 +90,6 @@ interface PageCounters {
 
 const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
-/**
- * Builds the browser edition with the benchmark's tick into bench/.out. The naive variant is
- * built from a copy of the sources whose tile picture is bench/grid-naive/SnapshotPicture.tsx.
- */
-function buildWithTick(variant: "app" | "naive"): string {
-  const out = path.join(ROOT, "bench", ".out", `grid-web-${variant}-${TICK}`);
-  let projectDir = ROOT;
-  if (variant === "naive") {
-    projectDir = fs.mkdtempSync(path.join(os.tmpdir(), "grid-naive-"));
-    for (const entry of [
-      "src",
-      "index.ts",
-      "app.config.ts",
-      "editions",
-      "babel.config.js",
-      "package.json",
-      "tsconfig.json",
-      "scripts",
-    ]) {
-      fs.cpSync(path.join(ROOT, entry), path.join(projectDir, entry), { recursive: true });
-    }
-    fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(projectDir, "node_modules"));
-    fs.copyFileSync(
-      path.join(ROOT, "bench", "grid-naive", "SnapshotPicture.tsx"),
-      path.join(projectDir, "src", "screens", "camerasSet", "SnapshotPicture.tsx"),
-    );
-  }
-  fs.rmSync(out, { recursive: true, force: true });
-  process.stderr.write(`[bench] building the ${variant} grid with CAMERA_SET_TICK=${TICK}\n`);
-  try {
-    execFileSync("bash", [path.join(projectDir, "scripts/build-web.sh"), out], {
-      cwd: projectDir,
-      env: { ...process.env, APP_EDITION: "velmora", CAMERA_SET_TICK: String(TICK) },
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-  } finally {
-    if (projectDir !== ROOT) fs.rmSync(projectDir, { recursive: true, force: true });
-  }
-  return out;
-}
-
-async function openGrid(server: RunningServer, context: BrowserContext, page: Page, set: string) {
-  await page.goto(server.url);
-  const fill = (label: string, value: string) =>
-    page.getByLabel(label, { exact: true }).fill(value);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60_000 });
-  await fill("System Name", "Bench");
-  await fill("Server Address", server.url);
-  await fill("Username", "demo");
-  await fill("Password", "demo");
-  await page.getByRole("button", { name: "LOGIN" }).click();
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  await page.getByRole("button", { name: set, exact: true }).click();
-  await page.getByRole("heading", { name: `Set: ${set}` }).waitFor();
-  const cdp = await context.newCDPSession(page);
-  return cdp;
-}
-
 async function heapBytes(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -157,24 +97,12 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 async function snapshotCounts(server: RunningServer, context: BrowserContext, from: number) {
-  const answer = await context.request.get(`${server.url}/__test/requests?path=/api/snapshot`);
-  const { requests } = (await answer.json()) as {
-    requests: { query: Record<string, string>; time: number }[];
-  };
   const counts = new Map<string, number>();
-  for (const r of requests) {
+  for (const r of await snapshotRequests(server, context)) {
     if (r.time < from || r.time > from + WINDOW_MS) continue;
-    counts.set(r.query.objid!, (counts.get(r.query.objid!) ?? 0) + 1);
+    counts.set(r.objid, (counts.get(r.objid) ?? 0) + 1);
   }
   return counts;
-}
-
-async function cameraIds(server: RunningServer, context: BrowserContext) {
-  const answer = await context.request.get(
-    `${server.url}/api/call/getObjectList?type=camera&withAttributes=true&setid=1001`,
-  );
-  const { list } = (await answer.json()) as { list: { obj: string; name: string }[] };
-  return new Map(list.map((camera) => [camera.name, camera.obj]));
 }
 
 interface Phase {
@@ -240,9 +168,11 @@ async function measureVariant(webDir: string): Promise<Phase[]> {
   try {
     const app = await phonePage(browser);
     await app.context.addInitScript(INSTRUMENT);
-    const appCdp = await openGrid(server, app.context, app.page, "All Cameras");
+    await openGrid(server, app.page, "All Cameras");
+    const appCdp = await app.context.newCDPSession(app.page);
     const base = await phonePage(browser);
-    const baseCdp = await openGrid(server, base.context, base.page, "Decommissioned");
+    await openGrid(server, base.page, "Decommissioned");
+    const baseCdp = await base.context.newCDPSession(base.page);
     const ids = await cameraIds(server, app.context);
     const target = { ...app, cdp: appCdp };
     const phases = [await measurePhase("top", server, target, { cdp: baseCdp }, ids)];
@@ -256,8 +186,8 @@ async function measureVariant(webDir: string): Promise<Phase[]> {
 }
 
 export default async function run(): Promise<Record<string, unknown>[]> {
-  const appDir = buildWithTick("app");
-  const naiveDir = buildWithTick("naive");
+  const appDir = buildWithTick("app", TICK);
+  const naiveDir = buildWithTick("naive", TICK);
   const phases = await measureVariant(appDir);
   const naive = await measureVariant(naiveDir);
   const ideal = WINDOW_MS / TICK;

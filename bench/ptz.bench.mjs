@@ -1,6 +1,7 @@
 // PTZ figures of a ball drag of 200 movements, one per frame, with the app's panel, store
 // and flows over a loopback server that answers each command after 40 ms. The measuring
 // runs in Jest (bench/ptz.measure.tsx) because the panel needs the app's React Native modules.
+// The live view's figures of a drag of 100 commands come from bench/ptzLiveView.measure.tsx.
 import { runMeasure } from "./measure.mjs";
 import { median, spread } from "./stats.mjs";
 
@@ -8,6 +9,11 @@ const FRAME_MS = 1000 / 60;
 
 export default async function run({ runs }) {
   const results = runMeasure("bench/ptz.measure.tsx", runs);
+  const live = runMeasure("bench/ptzLiveView.measure.tsx", runs);
+  const perLive = (pick) => {
+    const values = live.map(pick);
+    return { app: median(values), ...spread(values) };
+  };
   const per = (pick) => {
     const values = results.map(pick);
     return { app: median(values), ...spread(values) };
@@ -48,6 +54,28 @@ export default async function run({ runs }) {
       unit: "ms",
       baseline: Number(FRAME_MS.toFixed(1)),
       goal: "≤ 1 frame",
+    },
+    {
+      figure: "PTZ: live view components drawn per command beyond the panel (100 commands)",
+      ...perLive((r) => r.draws.reduce((sum, n) => sum + n, 0) / r.draws.length),
+      baseline: 0,
+      ratio: "-",
+      goal: "0",
+    },
+    {
+      figure: "PTZ: stored-record writes during a drag of 100 commands (1.7 s)",
+      ...perLive((r) => r.writes),
+      baseline: 0,
+      ratio: "-",
+      goal: "0",
+    },
+    {
+      figure: "PTZ: stored-record bytes written during that drag",
+      ...perLive((r) => r.bytes),
+      unit: "B",
+      baseline: 0,
+      ratio: "-",
+      goal: "0",
     },
   ];
 }

@@ -3,13 +3,24 @@
 // ratio, goal. Each benchmark file (bench/*.bench.mjs or bench/*.bench.ts) exports
 // `default async function run({ runs }) → Row[]`, where a Row is
 // { figure, app, baseline, ratio?, goal, unit?, min?, max? } measured in the same run.
-// Usage: npm run bench [-- <name filter>] [--runs N]
+// Usage: npm run bench [-- <name filter>] [--runs N] [--before <commit>]
+// With --before, the same benchmarks run against that commit's app (bench/beforeTree.mjs).
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
+import { runBefore } from "./beforeTree.mjs";
+
 const here = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
+const beforeAt = args.indexOf("--before");
+if (beforeAt >= 0) {
+  runBefore(
+    args[beforeAt + 1],
+    args.filter((_, i) => i !== beforeAt && i !== beforeAt + 1),
+  );
+  process.exit(0);
+}
 const runsAt = args.indexOf("--runs");
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 const filters = args.filter((arg, i) => !arg.startsWith("--") && args[i - 1] !== "--runs");

@@ -1,0 +1,87 @@
+// Builds of the browser edition for the grid benchmarks, and the way into a set of the grid
+// against the demo server.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import type { BrowserContext, Page } from "playwright-core";
+
+import type { RunningServer } from "../server/src/main";
+
+const ROOT = path.resolve(__dirname, "..");
+
+/**
+ * Builds the browser edition with refresh period `tick` into bench/.out. The naive variant
+ * is built from a copy of the sources whose tile picture is bench/grid-naive/SnapshotPicture.tsx.
+ */
+export function buildWithTick(variant: "app" | "naive", tick: number): string {
+  const out = path.join(ROOT, "bench", ".out", `grid-web-${variant}-${tick}`);
+  let projectDir = ROOT;
+  if (variant === "naive") {
+    projectDir = fs.mkdtempSync(path.join(os.tmpdir(), "grid-naive-"));
+    for (const entry of [
+      "src",
+      "index.ts",
+      "app.config.ts",
+      "editions",
+      "babel.config.js",
+      "package.json",
+      "tsconfig.json",
+      "scripts",
+    ]) {
+      fs.cpSync(path.join(ROOT, entry), path.join(projectDir, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(projectDir, "node_modules"));
+    fs.copyFileSync(
+      path.join(ROOT, "bench", "grid-naive", "SnapshotPicture.tsx"),
+      path.join(projectDir, "src", "screens", "camerasSet", "SnapshotPicture.tsx"),
+    );
+  }
+  fs.rmSync(out, { recursive: true, force: true });
+  process.stderr.write(`[bench] building the ${variant} grid with CAMERA_SET_TICK=${tick}\n`);
+  try {
+    execFileSync("bash", [path.join(projectDir, "scripts/build-web.sh"), out], {
+      cwd: projectDir,
+      env: { ...process.env, APP_EDITION: "velmora", CAMERA_SET_TICK: String(tick) },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+  } finally {
+    if (projectDir !== ROOT) fs.rmSync(projectDir, { recursive: true, force: true });
+  }
+  return out;
+}
+
+/** Logs in through the form and opens the set named `set`. */
+export async function openGrid(server: RunningServer, page: Page, set: string) {
+  await page.goto(server.url);
+  const fill = (label: string, value: string) =>
+    page.getByLabel(label, { exact: true }).fill(value);
+  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60_000 });
+  await fill("System Name", "Bench");
+  await fill("Server Address", server.url);
+  await fill("Username", "demo");
+  await fill("Password", "demo");
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: set, exact: true }).click();
+  await page.getByRole("heading", { name: `Set: ${set}` }).waitFor();
+}
+
+/** Ids of the demo cameras of "All Cameras" by name. */
+export async function cameraIds(server: RunningServer, context: BrowserContext) {
+  const answer = await context.request.get(
+    `${server.url}/api/call/getObjectList?type=camera&withAttributes=true&setid=1001`,
+  );
+  const { list } = (await answer.json()) as { list: { obj: string; name: string }[] };
+  return new Map(list.map((camera) => [camera.name, camera.obj]));
+}
+
+/** Snapshot requests the demo server recorded, with the camera and the arrival time. */
+export async function snapshotRequests(server: RunningServer, context: BrowserContext) {
+  const answer = await context.request.get(`${server.url}/__test/requests?path=/api/snapshot`);
+  const { requests } = (await answer.json()) as {
+    requests: { query: Record<string, string>; time: number }[];
+  };
+  return requests.map((r) => ({ objid: r.query.objid!, time: r.time }));
+}
