@@ -2,7 +2,9 @@
 // cameras fold with "updateLogs", and with the table drawn again after it) against a plain
 // object spread of the same record in the same run; rows the table keeps mounted. The
 // measuring runs in Jest (bench/eventLog.measure.tsx) because the table needs the app's
-// React Native modules.
+// React Native modules. The refresh's bytes against the new events' own size come from the
+// event log screen over a server that answers each request with the page it asks for
+// (bench/eventRefresh.measure.tsx).
 import { runMeasure } from "./measure.mjs";
 import { median, spread } from "./stats.mjs";
 
@@ -13,6 +15,37 @@ export default async function run({ runs }) {
     return { app: median(values), ...spread(values) };
   };
   const spreadMs = median(results.map((r) => r.spread));
+  const refreshes = runMeasure("bench/eventRefresh.measure.tsx", runs);
+  const perRefresh = (pick) => {
+    const values = refreshes.map(pick);
+    return { app: median(values), ...spread(values) };
+  };
+  const refreshRows = ["held10000", "held20000"].flatMap((key) => {
+    const held = refreshes[0][key].held.toLocaleString("en");
+    return [
+      {
+        figure: `Events: bytes per refresh with ${held} held, 20 new (baseline: the new events' own size)`,
+        ...perRefresh((r) => r[key].bytes),
+        unit: "B",
+        baseline: refreshes[0][key].newBytes,
+        goal: "ratio ≤ 2",
+      },
+      {
+        figure: `Events: requests per refresh with ${held} held; new events shown`,
+        ...perRefresh((r) => r[key].requests),
+        baseline: refreshes.every((r) => r[key].shown) ? "shown every run" : "NOT shown",
+        ratio: "-",
+        goal: "report",
+      },
+      {
+        figure: `Events: longest JS block during that refresh (Jest, development React)`,
+        ...perRefresh((r) => r[key].longestBlockMs),
+        unit: "ms",
+        baseline: 50,
+        goal: "≤ 50 ms",
+      },
+    ];
+  });
   return [
     {
       figure: "Events: merge 20 into 10,000 (fold vs spread)",
@@ -54,5 +87,6 @@ export default async function run({ runs }) {
       baseline: 1,
       goal: "a few screens' worth",
     },
+    ...refreshRows,
   ];
 }

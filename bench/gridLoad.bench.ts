@@ -32,27 +32,28 @@ const TILES_IN_VIEW = `(() => {
   }).map((tile) => tile.getAttribute("aria-label"));
 })()`;
 
+// Page-side code is passed as text, so the transpiler adds nothing the page lacks.
 /** Scrolls the grid to its end in 12 moves in a row, as a flick runs past the rows between. */
 async function flickToEnd(page: Page) {
-  for (let step = 12; step >= 1; step--) {
-    await page.evaluate((left) => {
-      const grid = document.querySelector('[aria-label="Camera tiles"]')!;
-      const scroller = grid.scrollHeight > grid.clientHeight ? grid : grid.firstElementChild!;
+  for (let left = 12; left >= 1; left--) {
+    await page.evaluate(`(() => {
+      const grid = document.querySelector('[aria-label="Camera tiles"]');
+      const scroller = grid.scrollHeight > grid.clientHeight ? grid : grid.firstElementChild;
       const end = scroller.scrollHeight - scroller.clientHeight;
-      scroller.scrollTop += (end - scroller.scrollTop) / left;
+      scroller.scrollTop += (end - scroller.scrollTop) / ${left};
       scroller.dispatchEvent(new Event("scroll"));
-    }, step);
+    })()`);
   }
 }
 
 function setPageHidden(page: Page, hidden: boolean) {
-  return page.evaluate((isHidden) => {
+  return page.evaluate(`(() => {
     Object.defineProperty(document, "visibilityState", {
       configurable: true,
-      get: () => (isHidden ? "hidden" : "visible"),
+      get: () => (${hidden} ? "hidden" : "visible"),
     });
     document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
+  })()`);
 }
 
 interface Window {
@@ -133,7 +134,14 @@ async function flick(grid: Grid, label: string): Promise<Window[]> {
   await sleep(from + 2 * WINDOW_MS - Date.now());
   return [
     await count(grid, `right after a flick to the end of ${label}`, atEnd, from, WINDOW_MS, true),
-    await count(grid, `10 s after a flick to the end of ${label}`, atEnd, from + WINDOW_MS, WINDOW_MS, false),
+    await count(
+      grid,
+      `10 s after a flick to the end of ${label}`,
+      atEnd,
+      from + WINDOW_MS,
+      WINDOW_MS,
+      false,
+    ),
   ];
 }
 
@@ -155,7 +163,9 @@ async function measure(webDir: string): Promise<Window[]> {
     await setPageHidden(page, false);
     const shown = await inView(page);
     await sleep(WINDOW_MS);
-    found.push(await count(grid, "after the page was hidden and shown", shown, from, WINDOW_MS, true));
+    found.push(
+      await count(grid, "after the page was hidden and shown", shown, from, WINDOW_MS, true),
+    );
 
     const [first] = shown;
     await page.getByRole("button", { name: first!, exact: true }).click();
