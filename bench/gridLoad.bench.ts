@@ -2,8 +2,8 @@
 // the demo server (refresh period 500 ms, phone viewport): a still grid; right after a
 // flick to the end of 150 and of 500 cameras and 10 s later; after the page was hidden and
 // shown again; with the live view and with the menu on top of the grid. For each window:
-// requests per camera in view (any part of its row inside the grid) against the ideal (a
-// first picture for a tile that just came into view, then one per period), and requests
+// requests per camera in view (any part of its row inside the grid) against the ideal (one
+// per period: a tile that comes into view fetches at once, then once a period), and requests
 // for cameras out of view (ideal none). Covered, every request counts against the ideal of
 // none; the baseline there is what the uncovered grid asks in as long.
 import os from "node:os";
@@ -79,7 +79,6 @@ async function count(
   inView: string[],
   from: number,
   length: number,
-  fresh: boolean,
 ): Promise<Window> {
   const visible = new Set(inView.map((n) => grid.ids.get(n)!));
   let inside = 0;
@@ -93,7 +92,7 @@ async function count(
     name,
     visible: visible.size,
     perVisible: inside / Math.max(1, visible.size),
-    ideal: length / TICK + (fresh ? 1 : 0),
+    ideal: length / TICK,
     outOfView,
     total: inside + outOfView,
   };
@@ -133,14 +132,13 @@ async function flick(grid: Grid, label: string): Promise<Window[]> {
   const atEnd = await inView(grid.page);
   await sleep(from + 2 * WINDOW_MS - Date.now());
   return [
-    await count(grid, `right after a flick to the end of ${label}`, atEnd, from, WINDOW_MS, true),
+    await count(grid, `right after a flick to the end of ${label}`, atEnd, from, WINDOW_MS),
     await count(
       grid,
       `10 s after a flick to the end of ${label}`,
       atEnd,
       from + WINDOW_MS,
       WINDOW_MS,
-      false,
     ),
   ];
 }
@@ -153,7 +151,7 @@ async function measure(webDir: string): Promise<Window[]> {
     const top = await inView(page);
     let from = Date.now();
     await sleep(WINDOW_MS);
-    found.push(await count(grid, "still grid, 150 cameras", top, from, WINDOW_MS, false));
+    found.push(await count(grid, "still grid, 150 cameras", top, from, WINDOW_MS));
 
     found.push(...(await flick(grid, "150")));
 
@@ -163,16 +161,14 @@ async function measure(webDir: string): Promise<Window[]> {
     await setPageHidden(page, false);
     const shown = await inView(page);
     await sleep(WINDOW_MS);
-    found.push(
-      await count(grid, "after the page was hidden and shown", shown, from, WINDOW_MS, true),
-    );
+    found.push(await count(grid, "after the page was hidden and shown", shown, from, WINDOW_MS));
 
     const [first] = shown;
     await page.getByRole("button", { name: first!, exact: true }).click();
     await page.getByRole("heading", { name: first!, exact: true }).waitFor();
     from = Date.now();
     await sleep(COVERED_MS);
-    found.push(await count(grid, "covered by the live view", shown, from, COVERED_MS, false));
+    found.push(await count(grid, "covered by the live view", shown, from, COVERED_MS));
     await page.getByRole("button", { name: "Go back" }).click();
     await page.getByRole("heading", { name: "Set: All Cameras" }).waitFor();
 
@@ -181,7 +177,7 @@ async function measure(webDir: string): Promise<Window[]> {
     await page.getByRole("heading", { name: "Menu" }).waitFor();
     from = Date.now();
     await sleep(COVERED_MS);
-    found.push(await count(grid, "covered by the menu", shown, from, COVERED_MS, false));
+    found.push(await count(grid, "covered by the menu", shown, from, COVERED_MS));
     return found;
   });
   windows.push(
