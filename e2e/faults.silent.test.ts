@@ -11,6 +11,7 @@ import {
   startBehindGate,
   storedLogin,
   submitLogin,
+  switchAwayAndBack,
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
@@ -112,16 +113,7 @@ test("a server restarted without the session: returning to the app logs in again
   expect(await shownPictures(page)).toBe(LOBBY.length);
 
   // The user switches away from the app and back.
-  for (const hidden of [true, false]) {
-    await page.evaluate((isHidden) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => (isHidden ? "hidden" : "visible"),
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, hidden);
-    await sleep(300);
-  }
+  await switchAwayAndBack(page);
   const since = Date.now();
   await until(
     () => freshPictures(restarted!, since),
