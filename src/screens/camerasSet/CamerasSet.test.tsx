@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
 import type { RecordingServer } from "../../api/recordingServer";
@@ -326,6 +326,8 @@ test("under another screen the grid refreshes nothing; uncovered, the tiles in v
   await screen.findByText("Set: Lobby");
   expect(refreshTimers()).toBe(6);
   expect(dateOf("Cam 1")).toBe(now());
+  // The live view's own requests are answered before the test ends, not in the next one.
+  await waitFor(() => expect(app.store.getState().cameras.loading).toBe(false));
 });
 
 test("leaving the screen stops every timer", async () => {
