@@ -140,23 +140,32 @@ test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow ke
     30000,
     20,
   );
-  expect(stripAtPause).toBe(atPause);
+  // (The clock line and the strip are read one after the other: a frame may fall between.)
+  expect(stripAtPause - atPause).toBeGreaterThanOrEqual(0);
+  expect(stripAtPause - atPause).toBeLessThanOrEqual(1);
 
   // Forward again from the second now shown, without waiting for more frames.
   const before = seconds(await positionText(page));
   await page.getByRole("button", { name: "Forward 10 seconds" }).tap();
   starts = await untilArchiveStarts(3);
-  expect(starts[2]).toBe(before + 10);
+  // From the second shown at the press, which a frame may move on by one after the read.
+  expect(starts[2] - (before + 10)).toBeGreaterThanOrEqual(0);
+  expect(starts[2] - (before + 10)).toBeLessThanOrEqual(1);
 
   // The arrow keys on the focused strip do the same.
   await strip(page).focus();
   const keyed = seconds(await positionText(page));
   await page.keyboard.press("ArrowLeft");
   starts = await untilArchiveStarts(4);
-  expect(starts[3]).toBe(keyed - 10);
+  expect(starts[3] - (keyed - 10)).toBeGreaterThanOrEqual(0);
+  expect(starts[3] - (keyed - 10)).toBeLessThanOrEqual(1);
+  // Forward from the second the strip shows at the press (the window asked for by the left
+  // arrow may have played on meanwhile).
+  const beforeRight = seconds(await positionText(page));
   await page.keyboard.press("ArrowRight");
   starts = await untilArchiveStarts(5);
-  expect(starts[4]).toBe(keyed);
+  expect(starts[4] - (beforeRight + 10)).toBeGreaterThanOrEqual(0);
+  expect(starts[4] - (beforeRight + 10)).toBeLessThanOrEqual(1);
 
   expect(app.pageErrors).toEqual([]);
 });
