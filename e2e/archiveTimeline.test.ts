@@ -50,6 +50,17 @@ async function openLive(page: Page) {
 async function untilArchiveStarts(count: number) {
   return until(archiveStarts, (list) => list.length >= count, 15000, 50);
 }
+/**
+ * Waits for a window asked for after the first `since` requests to start between `from` and
+ * `to` (seconds of the UTC day), and returns its start. The player's own retries may ask for
+ * the playing window again meanwhile, so the window is found by its start, not its place.
+ */
+async function untilStartAsked(since: number, from: number, to = from) {
+  const within = (start: number) => start >= from && start <= to;
+  const list = await until(archiveStarts, (all) => all.slice(since).some(within), 15000, 50);
+  return list.slice(since).find(within)!;
+}
+const startsAsked = async () => (await archiveStarts()).length;
 
 async function drag(
   cdp: CDPSession,
@@ -85,12 +96,12 @@ test("the previous hour plays the same minute an hour back; a drag plays from th
   const target = 900;
   const x = box.x + ((target + 0.5) / 3600) * box.width;
   const cdp = await page.context().newCDPSession(page);
+  const beforeDrag = await startsAsked();
   await drag(cdp, box.y + box.height / 2, box.x + box.width * 0.6, x, async () => {
     const preview = () => page.getByTestId("archive-timeline-preview").textContent();
     await until(preview, (text) => seconds(text ?? "") === hourStart + target, 5000, 20);
   });
-  const starts = await untilArchiveStarts(2);
-  expect(starts[1]).toBe(hourStart + target);
+  await untilStartAsked(beforeDrag, hourStart + target);
   expect(await page.getByTestId("archive-timeline-preview").count()).toBe(0);
   // The demo's picture carries its own time: the new window's frames show that second on
   // (frames of the window left may still pass before them).
@@ -122,9 +133,9 @@ test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow ke
   await showControls(page);
   await page.getByRole("button", { name: "Pause" }).tap();
   const paused = seconds(await positionText(page));
+  let since = await startsAsked();
   await page.getByRole("button", { name: "Back 10 seconds" }).tap();
-  let starts = await untilArchiveStarts(2);
-  expect(starts[1]).toBe(paused - 10);
+  await untilStartAsked(since, paused - 10);
   // The demo's picture shows its own time: the new window plays from that second.
   await until(
     () => clockSeconds(page),
@@ -143,28 +154,21 @@ test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow ke
   expect(stripAtPause - atPause).toBeGreaterThanOrEqual(0);
   expect(stripAtPause - atPause).toBeLessThanOrEqual(1);
 
+  // Each later skip moves on from the second the strip shows at the press, which a frame may
+  // move on by one after the read.
+  const skipsFromShown = async (press: () => Promise<void>, by: number) => {
+    since = await startsAsked();
+    const shown = seconds(await positionText(page));
+    await press();
+    await untilStartAsked(since, shown + by, shown + by + 1);
+  };
   // Forward again from the second now shown, without waiting for more frames.
-  const before = seconds(await positionText(page));
-  await page.getByRole("button", { name: "Forward 10 seconds" }).tap();
-  starts = await untilArchiveStarts(3);
-  // From the second shown at the press, which a frame may move on by one after the read.
-  expect(starts[2] - (before + 10)).toBeGreaterThanOrEqual(0);
-  expect(starts[2] - (before + 10)).toBeLessThanOrEqual(1);
-
-  // The arrow keys on the focused strip do the same.
+  await skipsFromShown(() => page.getByRole("button", { name: "Forward 10 seconds" }).tap(), 10);
+  // The arrow keys on the focused strip do the same, the right one without waiting for the
+  // window the left one asked for.
   await strip(page).focus();
-  const keyed = seconds(await positionText(page));
-  await page.keyboard.press("ArrowLeft");
-  starts = await untilArchiveStarts(4);
-  expect(starts[3] - (keyed - 10)).toBeGreaterThanOrEqual(0);
-  expect(starts[3] - (keyed - 10)).toBeLessThanOrEqual(1);
-  // Forward from the second the strip shows at the press (the window asked for by the left
-  // arrow may have played on meanwhile).
-  const beforeRight = seconds(await positionText(page));
-  await page.keyboard.press("ArrowRight");
-  starts = await untilArchiveStarts(5);
-  expect(starts[4] - (beforeRight + 10)).toBeGreaterThanOrEqual(0);
-  expect(starts[4] - (beforeRight + 10)).toBeLessThanOrEqual(1);
+  await skipsFromShown(() => page.keyboard.press("ArrowLeft"), -10);
+  await skipsFromShown(() => page.keyboard.press("ArrowRight"), 10);
 
   expect(app.pageErrors).toEqual([]);
 });

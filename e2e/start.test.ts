@@ -60,7 +60,8 @@ test("a stored login shows the welcome splash while it is read back, then the da
   await recordWelcomeTexts(page);
   await page.reload();
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
-  expect(await page.getByRole("button", { name: "Open menu" }).isVisible()).toBe(true);
+  // The header's buttons may be drawn a frame after its title.
+  await page.getByRole("button", { name: "Open menu" }).waitFor();
   expect(await page.getByRole("button", { name: "LOGIN" }).count()).toBe(0);
   // The password comes back from the browser's key store, so the root's splash shows first,
   // with its blank before the line break.
