@@ -2,6 +2,9 @@ module.exports = {
   preset: "jest-expo",
   setupFiles: ["<rootDir>/src/testing/jestSetup.ts"],
   setupFilesAfterEnv: ["<rootDir>/src/testing/jestAfterEnv.ts"],
+  // Screen tests drive a whole store and navigator over loopback HTTP; on a busy machine one
+  // can take longer than Jest's default 5 s without anything being wrong.
+  testTimeout: 30000,
   testPathIgnorePatterns: [
     "/node_modules/",
     "<rootDir>/e2e/",

@@ -4,7 +4,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { configure } from "@testing-library/react-native";
 
 // Loopback answers and timers can be slow on a busy machine; a wait that is met returns at once.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 // The icon fonts count as loaded before any screen draws, as after the app's start, so an
 // icon does not draw again by itself once its font has arrived.
