@@ -14,6 +14,8 @@ import type { EventLogMode } from "../store/types";
 import { LOGIN_ANSWER, loggedInState, startFlowHarness, startRoutedServer } from "./flowHarness";
 
 const RUNS_PER_FLOW = Number(process.env.FUZZ_RUNS ?? 1150);
+/** The time limit while answers are random: a silent server ends the request quickly. */
+const SILENT_LIMIT_MS = 25;
 
 const LOGOUT = "/api/call/logout";
 const LOGIN_INFO = "/api/call/getLoginInfo";
@@ -243,8 +245,6 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
         ]),
       ),
     );
-    // A silent server ends at the time limit; keep that short here.
-    apiSettings.requestTimeoutMs = 25;
     log = jest.spyOn(console, "log").mockImplementation(() => {});
   });
   afterAll(async () => {
@@ -269,6 +269,8 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
             cases += 1;
             queues = Object.fromEntries(Object.entries(replies).map(([p, list]) => [p, [...list]]));
             fallback = "missing";
+            // A silent server ends at the time limit; keep that short for the random answers.
+            apiSettings.requestTimeoutMs = SILENT_LIMIT_MS;
             log.mockClear();
             const harness = startFlowHarness(stateFrom(start));
             harness.store.dispatch(makeRequest(server.url));
@@ -298,6 +300,8 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
             // The same watcher takes the next request, now answered well.
             queues = {};
             fallback = "good";
+            // Good answers must not run into the short limit on a busy machine.
+            apiSettings.requestTimeoutMs = savedTimeout;
             const finals = ends.length > 0 ? ends : [success];
             const count = () => harness.types().filter((type) => finals.includes(type)).length;
             const seen = count();
