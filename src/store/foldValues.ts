@@ -11,6 +11,18 @@ export function putEntry<T>(map: Record<string, T>, key: string, value: T): void
   Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
+/**
+ * A copy of an id-keyed map, entries in the same order. The spread as compiled sets a
+ * "__proto__" entry (changing the copy's prototype) instead of copying it, so a map that
+ * holds one is copied entry by entry.
+ */
+export function copyEntries<T>(map: Record<string, T>): Record<string, T> {
+  if (!Object.prototype.hasOwnProperty.call(map, "__proto__")) return { ...map };
+  const copy: Record<string, T> = {};
+  for (const key of Object.keys(map)) putEntry(copy, key, map[key] as T);
+  return copy;
+}
+
 /** A plain record, or an empty one in place of anything else. */
 export function recordOr<T extends object>(value: unknown, fallback: T): T {
   return isRecord(value) ? (value as T) : fallback;
@@ -26,4 +38,18 @@ export function textOr<F>(value: unknown, fallback: F): string | F {
 /** A finite number, or `fallback`. */
 export function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+/** Whether two values read from the server's JSON hold the same data. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }

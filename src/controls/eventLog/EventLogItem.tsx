@@ -1,5 +1,5 @@
 import { memo, useCallback } from "react";
-import { Text, TouchableOpacity, View } from "react-native";
+import { Pressable, type PressableStateCallbackType, Text, View } from "react-native";
 
 import { rowColor } from "./eventLogLayout";
 import { styleIndex } from "../../styles";
@@ -32,17 +32,24 @@ function EventLogItem({
   const message = event.message ?? "";
   const background = rowColor(event.bgColor);
   const cells = [date, time, cameraName, message];
+  const rowStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [
+      sheet.row,
+      { width: rowWidth },
+      background === undefined ? null : { backgroundColor: background },
+      pressed ? sheet.pressed : null,
+    ],
+    [rowWidth, background],
+  );
 
   return (
-    <TouchableOpacity
+    // A plain pressable rather than an animated one: a refresh mounts new rows while the
+    // list may be scrolling, and each must be cheap to draw.
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${date} ${time} ${cameraName} ${message}`}
       onPress={handlePress}
-      style={[
-        sheet.row,
-        { width: rowWidth },
-        background === undefined ? null : { backgroundColor: background },
-      ]}
+      style={rowStyle}
     >
       {cells.map((text, index) => (
         // The sheet's cells grow evenly; here each keeps its column's width. The longhands
@@ -57,7 +64,7 @@ function EventLogItem({
           <Text style={sheet.text}>{text}</Text>
         </View>
       ))}
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 

@@ -2,11 +2,13 @@ import { useCallback, useMemo } from "react";
 import { FlatList, type ListRenderItem, Text, View } from "react-native";
 
 import EventLogItem from "./EventLogItem";
-import { columnUnit, columnWidths, visibleEventKeys } from "./eventLogLayout";
+import { columnUnit, columnWidths } from "./eventLogLayout";
+import { type EventRow as Row, useEventRows } from "./useEventRows";
 import { useAppSelector } from "../../store/hooks";
 import type { CameraRecord, CameraTime, EventRecord, IdMap } from "../../store/types";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
 import { NAV_BAR_HEIGHT } from "../Header";
+import { useLatest } from "../useLatest";
 
 export interface EventLogsTableProps {
   eventsLogs: IdMap<EventRecord>;
@@ -16,12 +18,6 @@ export interface EventLogsTableProps {
   onListEndReached?: () => void;
   /** The live view hands over its time window; the table draws every row the same. */
   currentCameraTime?: CameraTime;
-}
-
-interface Row {
-  key: string;
-  event: EventRecord;
-  cameraName: string;
 }
 
 const HEADER_TITLES = ["Date", "Time", "Device", "Sstm Mssg"] as const;
@@ -49,15 +45,11 @@ function EventLogsTable({
     () => columnWidths(columnUnit(isLandscape, deviceWidth, deviceHeight)),
     [isLandscape, deviceWidth, deviceHeight],
   );
-  const rows = useMemo<Row[]>(
-    () =>
-      visibleEventKeys(eventsLogs, camerasList).map((key) => {
-        const event = eventsLogs[key];
-        const objId = event.object?.objId as string;
-        return { key, event, cameraName: camerasList[objId]?.name ?? "" };
-      }),
-    [eventsLogs, camerasList],
-  );
+  const rows = useEventRows(eventsLogs, camerasList);
+  // Rows get one handler for the table's life, so a host that makes a new one at each draw
+  // does not draw every mounted row again.
+  const pressRef = useLatest(logPressHandler);
+  const handlePress = useCallback((key: string) => pressRef.current(key), [pressRef]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => (
@@ -67,10 +59,10 @@ function EventLogsTable({
         cameraName={item.cameraName}
         widths={widths}
         rowWidth={deviceWidth}
-        onPress={logPressHandler}
+        onPress={handlePress}
       />
     ),
-    [widths, deviceWidth, logPressHandler],
+    [widths, deviceWidth, handlePress],
   );
   const handleEndReached = useCallback(() => onListEndReached?.(), [onListEndReached]);
 

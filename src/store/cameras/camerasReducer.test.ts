@@ -180,6 +180,25 @@ describe("event logs", () => {
     });
   });
 
+  test("a merge keeps each held event that comes back unchanged, and every entry frozen", () => {
+    const withProto = { ...shown };
+    Object.defineProperty(withProto, "__proto__", {
+      value: makeEvent("p"),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    const from = replay([successCameraEventLog(withProto, "loadLogs")]);
+    const again = { e1: makeEvent("e1"), e2: makeEvent("e2", "changed") };
+    const merged = replay([successCameraEventLog(again, "updateLogs")], from).eventLogs;
+    expect(merged.e1).toBe(from.eventLogs.e1);
+    expect(merged.e2).toEqual(again.e2);
+    // A held "__proto__" entry stays an entry through the next merge.
+    expect(Object.keys(merged)).toEqual(["e1", "e2", "__proto__"]);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.isFrozen(merged) && Object.isFrozen(merged.e2!.when)).toBe(true);
+  });
+
   test("an empty first page empties the list", () => {
     const from = replay([successCameraEventLog(shown, "loadLogs")]);
     expect(replay([successCameraEventLog({}, "loadLogs")], from).eventLogs).toEqual({});

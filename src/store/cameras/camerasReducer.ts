@@ -1,9 +1,10 @@
-import { createReducer, current, isDraft } from "@reduxjs/toolkit";
+import { createReducer, current, freeze, isDraft } from "@reduxjs/toolkit";
 import { PURGE } from "redux-persist";
 
-import { isRecord, recordOr, textOr } from "../foldValues";
+import { copyEntries, isRecord, putEntry, recordOr, sameData, textOr } from "../foldValues";
 import type { CameraRecord, CameraTime, EventRecord, IdMap, SetRecord } from "../types";
 import { changeMainSystem } from "../user/userActions";
+import { noteEventFold } from "./eventFolds";
 import {
   connectionLost,
   connectionRestored,
@@ -68,7 +69,8 @@ export function camerasInitialState(): CamerasState {
 
 /**
  * "loadLogs" and "clearLogs" replace the shown events with the answer; any other
- * mode lays the answer over them, so events missing from it stay.
+ * mode lays the answer over them, so events missing from it stay. A held event that
+ * comes back unchanged stays the same object, so the row that shows it is not drawn again.
  */
 export function foldEventLogs(
   shown: IdMap<EventRecord>,
@@ -80,7 +82,20 @@ export function foldEventLogs(
   // Spread the stored record, not its draft: reading every entry through the draft would
   // make a draft of each of thousands of events only to find them unchanged.
   const base = isDraft(shown) ? current(shown) : shown;
-  return { ...base, ...events };
+  const merged = copyEntries(base);
+  const changed: string[] = [];
+  for (const key of Object.keys(events)) {
+    const event = events[key];
+    const held = Object.prototype.hasOwnProperty.call(base, key) ? base[key] : undefined;
+    if (held === undefined || !sameData(held, event)) {
+      putEntry(merged, key, freeze(event, true));
+      changed.push(key);
+    }
+  }
+  noteEventFold(merged, base, changed);
+  // Frozen here, so the store's finishing step does not walk thousands of held events
+  // again looking for drafts: they all came out of earlier folds, frozen.
+  return Object.freeze(merged);
 }
 
 function requestEnded(state: CamerasState) {

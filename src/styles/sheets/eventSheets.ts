@@ -28,6 +28,8 @@ export const EventLogsTable = StyleSheet.create({
 export const EventLogItem = StyleSheet.create({
   /** As high as a finger needs, however short the row's texts. */
   row: { flexDirection: "row", minHeight: MIN_TOUCH_TARGET },
+  /** A pressed row dims as a touchable's would. */
+  pressed: { opacity: 0.2 },
   cell: {
     flex: 1,
     borderRightWidth: 1,
