@@ -114,6 +114,10 @@ async function refresh(held: number) {
 
 test("event refresh with many held", async () => {
   jest.spyOn(console, "log").mockImplementation(() => {});
+  // Drawn as the app draws, by React's own scheduling: outside act, React in a test
+  // environment would write a warning with a formatted stack for each store update, and
+  // that writing, not the app, would be the longest block.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const results = [];
   for (let run = 0; run < runs; run++) {

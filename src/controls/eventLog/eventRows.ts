@@ -18,6 +18,9 @@ export interface EventRows {
   rows: readonly EventRow[];
 }
 
+/** Changed events of one merge laid over the rows at most; a refresh brings a page of 20. */
+const MAX_PATCHED = 200;
+
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /** A key an object lists first, in rising number order ("0", "7", not "07" nor "-1"). */
@@ -86,6 +89,8 @@ function patch(
   changed: readonly string[],
 ): EventRow[] | undefined {
   const { camerasList } = previous;
+  // Each change may move the rows after it: for a large merge one full read is cheaper.
+  if (changed.length > MAX_PATCHED) return undefined;
   const rows = previous.rows.slice();
   for (const key of changed) {
     const event = eventsLogs[key];
