@@ -149,6 +149,47 @@ describe("eventLogFlow", () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test("a refresh reads the held events again once the re-read period has passed, and not sooner", async () => {
+    // 30 events on the server, newest first; both pages of 20 are read, then event 5 (on
+    // the second page) changes there.
+    const served = Array.from({ length: 30 }, (_, i) =>
+      event(String(30 - i), "2026-12-23T10:00:00"),
+    );
+    const server = await serve({
+      "/elog-restful/api/v2/alertlog/eventList": (request: RecordedRequest) => {
+        const { pagebreak } = filterOf(request);
+        const start = pagebreak.page * pagebreak.pagesize;
+        return { body: served.slice(start, start + pagebreak.pagesize) };
+      },
+    });
+    const harness = startFlowHarness(loggedInState(server.url, { cameras: { currentSet: "S1" } }));
+    const now = jest.spyOn(Date, "now");
+    let answers = 0;
+    const pagesAt = async (minutes: number, mode: EventLogMode, page = 0) => {
+      now.mockReturnValue(Date.UTC(2026, 11, 23, 12) + minutes * 60_000);
+      const before = eventRequests(server).length;
+      harness.store.dispatch(getEventLog({ ...PAGE, page }, mode));
+      answers += 1;
+      await harness.waitForAction("GET_EVENT_LOG.SUCCESS", answers);
+      return eventRequests(server)
+        .slice(before)
+        .map((request) => filterOf(request).pagebreak.pagesize);
+    };
+    const message = () => harness.store.getState().cameras.eventLogs["5"]?.message;
+    await pagesAt(0, "loadLogs");
+    await pagesAt(1, "updateLogs", 1);
+    served[25] = { ...served[25]!, message: "changed" };
+    expect(await pagesAt(2, "updateLogs")).toEqual([20]);
+    expect(await pagesAt(4.9, "updateLogs")).toEqual([20]);
+    expect(message()).toBe("event 5");
+    // Five minutes after the first page: the newest page, then the held ones in one page.
+    expect(await pagesAt(5, "updateLogs")).toEqual([20, 1000]);
+    expect(message()).toBe("changed");
+    expect(Object.keys(harness.store.getState().cameras.eventLogs)).toHaveLength(30);
+    expect(await pagesAt(6, "updateLogs")).toEqual([20]);
+    now.mockRestore();
+  });
+
   test("the periodic refresh abandons a page request that is still waiting", async () => {
     let pages = 0;
     const server = await serve({

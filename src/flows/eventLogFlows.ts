@@ -2,7 +2,7 @@
 import { call, put, select } from "typed-redux-saga";
 
 import type { ApiResult } from "../api/api";
-import { ENDPOINT_EVENT_LOG } from "../api/endpoints";
+import { ENDPOINT_EVENT_LOG, EVENT_PAGE_SIZE_LIMIT } from "../api/endpoints";
 import {
   failureCameraEventLog,
   failureEventLog,
@@ -38,8 +38,39 @@ function* fetchEvents(cameraIds: string[], pagebreak: Pagebreak | null, roleId?:
 const MAX_REFRESH_PAGES = 50;
 
 /**
+ * Held events are read again whole at most this often: a server may change an event once
+ * listed (its recording's end, its text), and a few minutes is as soon as a user looking
+ * back through the list would tell; more often would move every held event each tick.
+ */
+export const HELD_REREAD_MS = 5 * 60_000;
+
+/** When each request (the set's, the camera's) last read its held events whole. */
+const heldReadAt = new Map<string, number>();
+
+/**
+ * The newest `count` events again, in the largest pages the server gives, newest first,
+ * until a page comes back short.
+ */
+function* rereadHeld(
+  cameraIds: string[],
+  pagebreak: Pagebreak,
+  count: number,
+  roleId?: string | number,
+) {
+  const pagesize = EVENT_PAGE_SIZE_LIMIT;
+  let all: IdMap<EventRecord> = {};
+  for (let page = 0; page * pagesize < count; page++) {
+    const events = yield* fetchEvents(cameraIds, { ...pagebreak, pagesize, page }, roleId);
+    all = { ...all, ...events };
+    if (Object.keys(events).length < pagesize) break;
+  }
+  return all;
+}
+
+/**
  * The events of a request. A refresh (the first page added to what is held) asks only for
  * what is new: the next pages follow only while a full page brought no event already held.
+ * Once every `HELD_REREAD_MS` a refresh also reads the held events of its cameras again.
  */
 function* fetchNewEvents(
   cameraIds: string[],
@@ -48,6 +79,9 @@ function* fetchNewEvents(
   roleId?: string | number,
 ) {
   let events = yield* fetchEvents(cameraIds, pagebreak, roleId);
+  const which = roleId === undefined ? `camera ${cameraIds.join()}` : "set";
+  // A first page replaces what is held: the period starts again from it.
+  if (mode === "loadLogs") heldReadAt.set(which, Date.now());
   const held = yield* select(getEventLogs);
   if (mode !== "updateLogs" || pagebreak?.page !== 0 || Object.keys(held).length === 0) {
     return events;
@@ -58,6 +92,23 @@ function* fetchNewEvents(
     if (ids.length < pagebreak.pagesize || ids.some((id) => Object.hasOwn(held, id))) break;
     events = yield* fetchEvents(cameraIds, { ...pagebreak, page }, roleId);
     all = { ...all, ...events };
+  }
+  const now = Date.now();
+  const readAt = heldReadAt.get(which);
+  // The first refresh starts the period: the held events were read as their pages came.
+  if (readAt === undefined || now < readAt) {
+    heldReadAt.set(which, now);
+  } else if (now - readAt >= HELD_REREAD_MS) {
+    heldReadAt.set(which, now);
+    const cameras = new Set(cameraIds);
+    let count = Object.keys(all).length;
+    for (const event of Object.values(held)) {
+      if (cameras.has(event.object?.objId as string)) count += 1;
+    }
+    // Only what lies beyond the pages just read needs reading again.
+    if (count > pagebreak.pagesize) {
+      all = { ...(yield* rereadHeld(cameraIds, pagebreak, count, roleId)), ...all };
+    }
   }
   return all;
 }
