@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { StyleSheet } from "react-native";
 
 import { EventLogsTable } from "./EventLogsTable";
-import { successCameraEventLog } from "../../store/cameras/camerasActions";
+import { setCurrentSet, successCameraEventLog } from "../../store/cameras/camerasActions";
 import { useAppSelector } from "../../store/hooks";
 import { changeDeviceOrientation } from "../../store/user/userActions";
 import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
@@ -164,6 +164,25 @@ describe("rows", () => {
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledWith("5");
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("a press reaches the handler the host gave last", () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    // The host hands over another handler once the current set changes.
+    function Host() {
+      const set = useAppSelector((state) => state.cameras.currentSet);
+      return <StoreTable onPress={set === "B" ? second : first} />;
+    }
+    const { store } = renderWithStore(<Host />, {
+      state: { user: portrait, cameras: { eventLogs: eventMap(["5"]), list: cameras } },
+    });
+    act(() => {
+      store.dispatch(setCurrentSet("B"));
+    });
+    fireEvent.press(screen.getByRole("button", { name: /message 5/ }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith("5");
   });
 
   test.each([
