@@ -33,7 +33,12 @@ export interface ApiReport<T = unknown> {
   outcome: RequestOutcome;
 }
 
+/** What a request may carry beside its address, path, method and data. */
 export interface ApiOptions {
+  /** Id under which the request is entered in the registry of pending requests (0: none). */
+  requestId?: number;
+  /** Id of an earlier request to abort before this one is sent. */
+  cancelRequestId?: number;
   /** Time limit in ms; 0 means none. Defaults to `apiSettings.requestTimeoutMs`. */
   timeoutMs?: number;
   /**
@@ -98,19 +103,9 @@ export async function api<T = unknown>(
   path: string,
   method: string = "GET",
   data?: Record<string, unknown>,
-  requestId?: number,
-  cancelRequestId?: number,
   options: ApiOptions = {},
 ): Promise<ApiResult<T>> {
-  const { result } = await apiReport<T>(
-    address,
-    path,
-    method,
-    data,
-    requestId,
-    cancelRequestId,
-    options,
-  );
+  const { result } = await apiReport<T>(address, path, method, data, options);
   return result;
 }
 
@@ -120,10 +115,9 @@ export async function apiReport<T = unknown>(
   path: string,
   method: string = "GET",
   data?: Record<string, unknown>,
-  requestId?: number,
-  cancelRequestId?: number,
   options: ApiOptions = {},
 ): Promise<ApiReport<T>> {
+  const { requestId, cancelRequestId } = options;
   if (hasId(cancelRequestId)) {
     cancelRequest(cancelRequestId);
   }

@@ -42,8 +42,6 @@ function* tryLogin(action: ReturnType<typeof login>) {
     ENDPOINT_LOGIN,
     "POST",
     loginBody(key, password, userName),
-    undefined,
-    undefined,
     CREDENTIAL_REQUEST,
   );
   if (isErrorRecord(answer)) {

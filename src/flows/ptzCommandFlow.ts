@@ -20,13 +20,9 @@ export function* ptzCommandFlow(action: ReturnType<typeof ptzEventRequest>) {
   const lastRequestId = yield* select(getPtzLastRequestId);
   const requestId = newPtzRequestId();
   yield* put(ptzEventSaveRequestId({ requestId }));
-  yield* call(
-    sessionApi,
-    ENDPOINT_PTZ_SEND_COMMAND + action.command,
-    "GET",
-    undefined,
+  yield* call(sessionApi, ENDPOINT_PTZ_SEND_COMMAND + action.command, "GET", undefined, {
     requestId,
-    lastRequestId ?? undefined,
-    { timeoutMs: 0 },
-  );
+    cancelRequestId: lastRequestId ?? undefined,
+    timeoutMs: 0,
+  });
 }

@@ -103,8 +103,6 @@ function* relogin(credentials: Credentials) {
       ENDPOINT_LOGIN,
       "POST",
       loginBody(key, credentials.password, credentials.userName),
-      undefined,
-      undefined,
       CREDENTIAL_REQUEST,
     );
     yield* call(reportConnection, answer.outcome);
@@ -166,8 +164,6 @@ export function* sessionApi(
   path: string,
   method: string = "GET",
   data?: Record<string, unknown>,
-  requestId?: number,
-  cancelRequestId?: number,
   options?: ApiOptions,
 ) {
   yield* call(sessionSettled);
@@ -175,16 +171,7 @@ export function* sessionApi(
   const sentIn = keep.generation;
   const send = function* () {
     const address = yield* select(getServerAddress);
-    const report: ApiReport = yield* call(
-      apiReport,
-      address,
-      path,
-      method,
-      data,
-      requestId,
-      cancelRequestId,
-      options,
-    );
+    const report: ApiReport = yield* call(apiReport, address, path, method, data, options);
     yield* call(reportConnection, report.outcome);
     return report;
   };
