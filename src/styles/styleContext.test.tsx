@@ -10,9 +10,9 @@ const load = (brand: "Velmora" | "Corvanta") =>
   loadWithBuild({ brand }, () => require("./index") as Styles);
 
 /** Renders a control wrapped for `key` and returns the `styles` record it received. */
-function receivedStyles(styles: Styles, key: StyleKey, inProvider = true): OverrideRecord {
+function receivedStyles(stylesModule: Styles, key: StyleKey, inProvider = true): OverrideRecord {
   let received: OverrideRecord | undefined;
-  const Probe = styles.getStyles(
+  const Probe = stylesModule.getStyles(
     ({ styles: s, label }: { styles: OverrideRecord; label: string }) => {
       received = s;
       return <Text>{label}</Text>;
@@ -20,13 +20,15 @@ function receivedStyles(styles: Styles, key: StyleKey, inProvider = true): Overr
     key,
   );
   const ui = <Probe label="probe" />;
-  render(inProvider ? <styles.StyleContextProvider>{ui}</styles.StyleContextProvider> : ui);
+  render(
+    inProvider ? <stylesModule.StyleContextProvider>{ui}</stylesModule.StyleContextProvider> : ui,
+  );
   expect(screen.getByText("probe")).toBeTruthy();
   return received as OverrideRecord;
 }
 
-const allKeys = (styles: Styles): StyleKey[] => [
-  ...(Object.keys(styles.styleIndex).filter(
+const allKeys = (stylesModule: Styles): StyleKey[] => [
+  ...(Object.keys(stylesModule.styleIndex).filter(
     (k) => k !== "colors" && k !== "Corvanta",
   ) as StyleKey[]),
   "Login",
@@ -34,45 +36,47 @@ const allKeys = (styles: Styles): StyleKey[] => [
 
 describe("override record handed to wrapped controls", () => {
   test("a Velmora build gives every style key an empty record", () => {
-    const styles = load("Velmora");
-    expect(allKeys(styles)).toHaveLength(28);
-    for (const key of allKeys(styles)) expect(receivedStyles(styles, key)).toEqual({});
+    const stylesModule = load("Velmora");
+    expect(allKeys(stylesModule)).toHaveLength(28);
+    for (const key of allKeys(stylesModule)) expect(receivedStyles(stylesModule, key)).toEqual({});
   });
 
   test("a Corvanta build gives each key its brand entries, and Login none", () => {
-    const styles = load("Corvanta");
-    expect(receivedStyles(styles, "Header")).toEqual({
+    const stylesModule = load("Corvanta");
+    expect(receivedStyles(stylesModule, "Header")).toEqual({
       headerContainer: { backgroundColor: "#000" },
     });
-    expect(receivedStyles(styles, "SafeAreaController")).toEqual({
+    expect(receivedStyles(stylesModule, "SafeAreaController")).toEqual({
       SafeAreaView: { backgroundColor: "#000" },
     });
-    expect(receivedStyles(styles, "ptz")).toEqual({
+    expect(receivedStyles(stylesModule, "ptz")).toEqual({
       iconContainer: { backgroundColor: "#000" },
       iconSmallerContainer: { backgroundColor: "#000" },
       move: { backgroundColor: "#000" },
     });
-    expect(receivedStyles(styles, "Spinner")).toEqual({ ActivityIndicator: { color: "#000" } });
+    expect(receivedStyles(stylesModule, "Spinner")).toEqual({
+      ActivityIndicator: { color: "#000" },
+    });
     for (const key of ["Login", "CamerasSet", "Splash", "Menu", "Player"] as const) {
-      expect(receivedStyles(styles, key)).toEqual({});
+      expect(receivedStyles(stylesModule, key)).toEqual({});
     }
   });
 
   test("outside any provider a Corvanta control gets an empty record", () => {
-    const styles = load("Corvanta");
-    expect(receivedStyles(styles, "Header", false)).toEqual({});
+    const stylesModule = load("Corvanta");
+    expect(receivedStyles(stylesModule, "Header", false)).toEqual({});
   });
 
   test("the consumer passes other inputs through and adds the record", () => {
-    const styles = load("Corvanta");
+    const stylesModule = load("Corvanta");
     render(
-      <styles.StyleContextProvider>
-        <styles.StyleContextConsumer styleComponentKey="SelectSet" caption="Sets">
+      <stylesModule.StyleContextProvider>
+        <stylesModule.StyleContextConsumer styleComponentKey="SelectSet" caption="Sets">
           {({ caption, styles: s }: { caption: string; styles: OverrideRecord }) => (
             <Text>{`${caption}:${JSON.stringify(s)}`}</Text>
           )}
-        </styles.StyleContextConsumer>
-      </styles.StyleContextProvider>,
+        </stylesModule.StyleContextConsumer>
+      </stylesModule.StyleContextProvider>,
     );
     expect(screen.getByText('Sets:{"rowText":{"color":"#000"}}')).toBeTruthy();
   });

@@ -30,7 +30,7 @@ const sheet = styleIndex.EventLogsTable;
 const keyExtractor = (row: Row) => row.key;
 
 /** The event table: a header row and a virtualised list of events, newest first. */
-function EventLogsTable({
+function EventLogsTableView({
   eventsLogs,
   camerasList,
   logPressHandler,
@@ -98,7 +98,5 @@ function EventLogsTable({
   );
 }
 
-const StyledEventLogsTable = getStyles(EventLogsTable, "EventLogsTable");
-
-export { StyledEventLogsTable as EventLogsTable };
-export default StyledEventLogsTable;
+export const EventLogsTable = getStyles(EventLogsTableView, "EventLogsTable");
+export default EventLogsTable;

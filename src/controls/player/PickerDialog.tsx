@@ -30,20 +30,20 @@ export function PickerDialog({
       animationType="fade"
       onRequestClose={Platform.OS === "web" ? undefined : onCancel}
     >
-      <View style={[styleIndex.ArchiveDatePicker.container, styles.overlay]}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+      <View style={[styleIndex.ArchiveDatePicker.container, localSheet.overlay]}>
+        <View style={localSheet.box} accessibilityViewIsModal>
+          <Text style={localSheet.title} accessibilityRole="header">
             {title}
           </Text>
           {children}
-          <View style={styles.buttons}>
+          <View style={localSheet.buttons}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Cancel"
               onPress={onCancel}
-              style={styles.button}
+              style={localSheet.button}
             >
-              <Text style={styles.buttonText}>Cancel</Text>
+              <Text style={localSheet.buttonText}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -51,9 +51,11 @@ export function PickerDialog({
               accessibilityState={{ disabled: confirmDisabled }}
               disabled={confirmDisabled}
               onPress={onConfirm}
-              style={styles.button}
+              style={localSheet.button}
             >
-              <Text style={[styles.buttonText, confirmDisabled && styles.disabled]}>Confirm</Text>
+              <Text style={[localSheet.buttonText, confirmDisabled && localSheet.disabled]}>
+                Confirm
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -62,7 +64,7 @@ export function PickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const localSheet = StyleSheet.create({
   overlay: { backgroundColor: colors.overlay, alignItems: "center", justifyContent: "center" },
   box: {
     backgroundColor: colors.white,

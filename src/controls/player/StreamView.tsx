@@ -85,8 +85,13 @@ function NativeSurface({
   });
 
   return (
-    <View style={[styles.fill, style]} pointerEvents="none">
-      <VideoView player={player} style={styles.fill} nativeControls={false} contentFit="contain" />
+    <View style={[localSheet.fill, style]} pointerEvents="none">
+      <VideoView
+        player={player}
+        style={localSheet.fill}
+        nativeControls={false}
+        contentFit="contain"
+      />
     </View>
   );
 }
@@ -122,4 +127,4 @@ function frameTime(
   return undefined;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });
+const localSheet = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });

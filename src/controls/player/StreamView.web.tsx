@@ -106,7 +106,7 @@ function WebSurface({
   );
 
   return (
-    <View style={[styles.fill, style]} pointerEvents="none">
+    <View style={[localSheet.fill, style]} pointerEvents="none">
       <video
         ref={videoRef}
         width={width}
@@ -315,4 +315,4 @@ const videoStyle = {
   display: "block",
 } as const;
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });
+const localSheet = StyleSheet.create({ fill: { flex: 1, alignSelf: "stretch" } });

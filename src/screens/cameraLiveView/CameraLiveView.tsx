@@ -68,7 +68,7 @@ const selectLiveUserFields = ({ user }: RootState) => ({
  * camera or the camera's events under it. The screen owns the live/archive mode: it sets
  * the time window and asks for the matching media address.
  */
-function CameraLiveViewScreen({
+function CameraLiveViewView({
   navigation,
   route,
   styles,
@@ -403,7 +403,7 @@ function CameraLiveViewScreen({
  */
 function CameraLiveViewChoice(props: CameraLiveViewProps & { styles: OverrideRecord }) {
   const openedAt = getParam<number | undefined>(props.route, "openedAt", undefined);
-  return <CameraLiveViewScreen key={openedAt ?? "first"} {...props} />;
+  return <CameraLiveViewView key={openedAt ?? "first"} {...props} />;
 }
 
 export const CameraLiveView = getStyles(CameraLiveViewChoice, "CameraLiveView");
