@@ -3,20 +3,14 @@
 // event, the skip buttons move by 10 s and by an hour, and the keys do the same.
 import type { CDPSession, Page } from "playwright-core";
 
-import { startApp, type StartedApp } from "./harness";
+import { closeAfterEach, startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
 import { showControls } from "./playerPage";
-import { requestsTo } from "./recordedRequests";
+import { EVENT_LIST, MEDIA_URL, requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
-const MEDIA = "/api/call/getMobileMediaURL";
-const EVENTS = "/elog-restful/api/v2/alertlog/eventList";
-
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 const strip = (page: Page) => page.getByRole("slider", { name: "Archive timeline" });
 /** The timeline's position as "H:mm:ss" (UTC in these tests). */
@@ -27,7 +21,7 @@ const seconds = (text: string) => {
 };
 /** Start times (seconds of the UTC day) of the archive windows asked for, in order. */
 async function archiveStarts() {
-  return (await requestsTo(app!, MEDIA))
+  return (await requestsTo(app!, MEDIA_URL))
     .filter((r) => r.query.startTime !== undefined)
     .map((r) => Number(r.query.startTime) % 86400);
 }
@@ -188,7 +182,7 @@ async function newestEvents(cameraId: string, count: number): Promise<ServerEven
     pagebreak: { pagesize: count, page: 0, sort: "WHEN", sortasc: false },
   });
   const answer = await app!.context.request.get(
-    `${app!.server.url}${EVENTS}?filter=${encodeURIComponent(filter)}`,
+    `${app!.server.url}${EVENT_LIST}?filter=${encodeURIComponent(filter)}`,
   );
   return (await answer.json()) as ServerEvent[];
 }
@@ -203,7 +197,7 @@ test("a mark plays its event", async () => {
   app = await startApp();
   const { page } = app;
   await openLive(page);
-  const cameraId = (await requestsTo(app, MEDIA))[0].query.cameraid;
+  const cameraId = (await requestsTo(app, MEDIA_URL))[0].query.cameraid;
   const held = await newestEvents(cameraId, 20);
 
   // An event that shares its hour with another held one: its row opens that hour.
@@ -221,7 +215,7 @@ test("an hour before the events held gets its own events marked", async () => {
   app = await startApp();
   const { page } = app;
   await openLive(page);
-  const cameraId = (await requestsTo(app, MEDIA))[0].query.cameraid;
+  const cameraId = (await requestsTo(app, MEDIA_URL))[0].query.cameraid;
   const held = await newestEvents(cameraId, 20);
   const older = (await newestEvents(cameraId, 200)).filter(
     (event) => hourOfEvent(event) < hourOfEvent(held.at(-1)!),
@@ -244,7 +238,7 @@ test("an hour before the events held gets its own events marked", async () => {
   );
   expect(labels).toEqual(inTarget.map(markLabel).reverse());
   // They were asked for with the event list's own request for the one camera, and play.
-  const listed = (await requestsTo(app, EVENTS)).map((r) => JSON.parse(r.query.filter));
+  const listed = (await requestsTo(app, EVENT_LIST)).map((r) => JSON.parse(r.query.filter));
   expect(listed.at(-1)!.filter).toEqual({ objid: [cameraId] });
   await strip(page)
     .getByRole("button", { name: markLabel(inTarget[0]), exact: true })
@@ -266,7 +260,7 @@ async function openEventRow(page: Page, event: ServerEvent) {
 async function untilWindowAsked(event: ServerEvent) {
   const window = { startTime: String(event.from / 1000), endTime: String(event.to / 1000) };
   await until(
-    () => requestsTo(app!, MEDIA),
+    () => requestsTo(app!, MEDIA_URL),
     (list) => {
       const last = list.filter((r) => r.query.startTime !== undefined).at(-1)?.query;
       return last?.startTime === window.startTime && last.endTime === window.endTime;

@@ -4,7 +4,13 @@
 // record are searched for the passwords, the credential digests sent and the session cookies.
 import type { Page } from "playwright-core";
 
-import { addSystemOnPage, logInThroughForm, startApp, type StartedApp } from "./harness";
+import {
+  addSystemOnPage,
+  closeAfterEach,
+  logInThroughForm,
+  startApp,
+  type StartedApp,
+} from "./harness";
 import { startSecondSystem, type SecondSystem } from "./secondSystem";
 
 // Passwords no other text of the app or the servers contains.
@@ -14,11 +20,7 @@ const SESSION_COOKIE = "vms_session";
 
 let app: StartedApp | undefined;
 let second: SecondSystem | undefined;
-afterEach(async () => {
-  await app?.close();
-  await second?.close();
-  app = second = undefined;
-});
+closeAfterEach(() => [app, second]);
 
 // Scripts that run in the page are given as text: compiled test functions may call helpers
 // that exist only on the test's side.

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 
 import type { RunningServer } from "../server/src/main";
 import { addSystemOnPage, logInOnPage, startAppServer } from "./harness";
+import { LOGIN } from "./recordedRequests";
 import { launchProfile, type ProfileBrowser } from "./phoneProfile";
 import { startSecondSystem, type SecondSystem } from "./secondSystem";
 import { until } from "./until";
@@ -144,7 +145,7 @@ test("a login answer too large to store leaves the stored login with its own pas
   );
   // The second system's login answer outgrows the browser's storage quota.
   const fault = await page.context().request.post(`${second!.server.url}/__test/faults`, {
-    data: { path: "/api/call/login", padding: 6 * 1024 * 1024 },
+    data: { path: LOGIN, padding: 6 * 1024 * 1024 },
   });
   expect(fault.ok()).toBe(true);
   await addSystemOnPage(page, second!.server.url, SECOND, "Second Site");

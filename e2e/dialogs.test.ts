@@ -2,15 +2,19 @@
 // screen, and a dialog with one button also closes with Escape (the browser's back key).
 import type { Page } from "playwright-core";
 
-import { PHONE_VIEWPORT, logInThroughForm, startApp, type StartedApp } from "./harness";
+import {
+  PHONE_VIEWPORT,
+  closeAfterEach,
+  logInThroughForm,
+  startApp,
+  type StartedApp,
+} from "./harness";
+import { LOGIN_INFO } from "./recordedRequests";
 
 const LONG_TEXT = `${"The account is locked by the administrator. ".repeat(32)}End of text.`;
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 async function refusedLogin(page: Page) {
   await page.getByRole("button", { name: "LOGIN" }).waitFor();
@@ -23,7 +27,7 @@ test("a 1,400-character refusal keeps the dialog's button on screen and closes w
   const { page } = app;
   expect(LONG_TEXT.length).toBeGreaterThan(1400);
   const fault = await app.context.request.post(`${app.server.url}/__test/faults`, {
-    data: { path: "/api/call/getLoginInfo", status: 401, body: { error: LONG_TEXT } },
+    data: { path: LOGIN_INFO, status: 401, body: { error: LONG_TEXT } },
   });
   expect(fault.ok()).toBe(true);
 

@@ -3,15 +3,12 @@
 // goes back to 1×; the clock line and the controls keep their size.
 import type { CDPSession, Page } from "playwright-core";
 
-import { startApp, type StartedApp } from "./harness";
+import { closeAfterEach, startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 type Point = { x: number; y: number };
 

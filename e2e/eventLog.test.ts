@@ -3,21 +3,19 @@
 // on the page's clock, the tap that opens the archive of an event, and the Corvanta look.
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { EVENT_LIST, MEDIA_URL, OBJECT_LIST, requestsTo } from "./recordedRequests";
+import { until } from "./until";
 
-const EVENT_LIST = "/elog-restful/api/v2/alertlog/eventList";
-const MEDIA_URL = "/api/call/getMobileMediaURL";
 // The list asks for the next page when its end is within this many view heights.
 const END_THRESHOLD = 0.8;
+/** How long each wait of these tests may take. */
+const WAIT_MS = 10_000;
 // A row's name: its date, time, device and message.
 const ROW = /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d [AP]M /;
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 interface Paging {
   pagesize: number;
@@ -42,17 +40,6 @@ const rowNames = (page: Page) =>
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""))
     .then((names) => names.filter((name) => ROW.test(name)));
 
-async function untilTrue(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      const state = { pages: await pagesAsked(), rows: (await rowNames(app!.page)).length };
-      throw new Error(`not in time: ${what} (${JSON.stringify(state)})`);
-    }
-    await new Promise((wake) => setTimeout(wake, 100));
-  }
-}
-
 /** Logs in and opens the event log from the dashboard through set selection. */
 async function openEventLog(page: Page) {
   await page.getByRole("button", { name: "LOGIN" }).waitFor();
@@ -71,9 +58,10 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
   await openEventLog(page);
 
   // Set selection replaced the whole stack by the event log.
-  await untilTrue(
-    "set selection closed",
-    async () => (await page.getByRole("heading", { name: "Select Set" }).count()) === 0,
+  await until(
+    () => page.getByRole("heading", { name: "Select Set" }).count(),
+    (headings) => headings === 0,
+    WAIT_MS,
   );
   expect(await page.getByRole("button", { name: "Cameras", exact: true }).count()).toBe(0);
   expect(await page.getByRole("button", { name: "Go back" }).count()).toBe(0);
@@ -81,7 +69,11 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
 
   // The first request is the first page, newest first; then the list asks for further pages
   // only while its end is within the threshold, each page once and in order.
-  await untilTrue("first page rows", async () => (await rowNames(page)).length > 0);
+  await until(
+    () => rowNames(page),
+    (rows) => rows.length > 0,
+    WAIT_MS,
+  );
   expect((await pagesAsked())[0]).toEqual({ pagesize: 20, page: 0, sort: "WHEN", sortasc: false });
   const afterOpen = await settledPaging(page);
 
@@ -90,7 +82,7 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event("scroll"));
   });
-  await untilTrue("next page asked", async () => (await pagingNumbers()).length > afterOpen);
+  await until(pagingNumbers, (pages) => pages.length > afterOpen, WAIT_MS);
   await settledPaging(page);
 
   // Every row held is one of the server's events, newest first, with none left out between
@@ -110,10 +102,11 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
   // (The page's clock also runs by itself, so a refresh may have come due already.)
   const before = (await pagesAsked()).length;
   await page.clock.runFor(20_000);
-  await untilTrue("refresh answered", async () => {
-    const statuses = (await recorded(EVENT_LIST, true)).slice(before);
-    return statuses.length > 0 && statuses.every((status) => status === 200);
-  });
+  await until(
+    async () => (await recorded(EVENT_LIST, true)).slice(before),
+    (statuses) => statuses.length > 0 && statuses.every((status) => status === 200),
+    WAIT_MS,
+  );
   const refresh = (await pagesAsked()).slice(before);
   expect(refresh[0]).toEqual({ pagesize: 20, page: 0, sort: "WHEN", sortasc: false });
   expect(refresh.map((paging) => paging.pagesize)).toEqual(refresh.map(() => 20));
@@ -129,7 +122,11 @@ test("set selection, first page, paging, refresh on the page clock and the tap t
   const top = page.getByRole("button", { name: ROW }).first();
   const tapped = (await top.getAttribute("aria-label"))!;
   await top.click();
-  await untilTrue("media address asked", async () => (await recorded(MEDIA_URL)).length > 0);
+  await until(
+    () => recorded(MEDIA_URL),
+    (asked) => asked.length > 0,
+    WAIT_MS,
+  );
   const asked = (await recorded(MEDIA_URL)).at(-1)!;
   const event = (await eventsNewestFirst(100)).find(
     (candidate) =>
@@ -163,11 +160,14 @@ const endDistance = (page: Page) =>
  * 0, 1, 2... each once, and returns how many there are.
  */
 async function settledPaging(page: Page): Promise<number> {
-  await untilTrue("paging settled", async () => {
-    const answered = (await recorded(EVENT_LIST, true)).every((status) => status !== undefined);
-    const { below, view } = await endDistance(page);
-    return answered && below > END_THRESHOLD * view;
-  });
+  await until(
+    async () => ({
+      answered: (await recorded(EVENT_LIST, true)).every((status) => status !== undefined),
+      ...(await endDistance(page)),
+    }),
+    ({ answered, below, view }) => answered && below > END_THRESHOLD * view,
+    WAIT_MS,
+  );
   const pages = await pagingNumbers();
   expect(pages).toEqual(pages.map((_, index) => index));
   return pages.length;
@@ -246,15 +246,18 @@ async function rowsByScrolling(page: Page): Promise<string[]> {
       el.dispatchEvent(new Event("scroll"));
     }, top);
     // The rows at the top and the bottom of the view are mounted.
-    await untilTrue("rows of the view mounted", () =>
-      list.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const rows = Array.from(el.querySelectorAll('[role="button"]'), (row) =>
-          row.getBoundingClientRect(),
-        );
-        const covered = (y: number) => rows.some((row) => row.top <= y && row.bottom >= y);
-        return covered(box.top + 1) && covered(box.bottom - 1);
-      }),
+    await until(
+      () =>
+        list.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const rows = Array.from(el.querySelectorAll('[role="button"]'), (row) =>
+            row.getBoundingClientRect(),
+          );
+          const covered = (y: number) => rows.some((row) => row.top <= y && row.bottom >= y);
+          return covered(box.top + 1) && covered(box.bottom - 1);
+        }),
+      (mounted) => mounted,
+      WAIT_MS,
     );
     const shown = await rowNames(page);
     // Whatever is mounted at one moment stands newest first, each row once.
@@ -278,6 +281,6 @@ function rowTime(name: string): number {
 
 /** The set the app asked for the cameras of. */
 async function currentSetId(): Promise<string> {
-  const asked = await recorded("/api/call/getObjectList");
+  const asked = await recorded(OBJECT_LIST);
   return asked.filter((query) => query.type === "camera").at(-1)!.setid!;
 }

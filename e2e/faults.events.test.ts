@@ -11,10 +11,9 @@ import {
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
-import { requestsTo } from "./recordedRequests";
+import { EVENT_LIST, requestsTo } from "./recordedRequests";
 import { sleep, until } from "./until";
 
-const EVENT_LIST = "/elog-restful/api/v2/alertlog/eventList";
 const REFRESH_MS = 20000;
 
 let app: FaultyApp;

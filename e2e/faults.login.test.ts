@@ -13,20 +13,18 @@ import {
   type FaultSwitch,
   type FaultyApp,
 } from "./faultsHarness";
+import { closeAfterAll } from "./harness";
+import { LOGIN, LOGIN_INFO, LOGOUT } from "./recordedRequests";
 
 // The login flow's own text for an answer it cannot use (500, 204, a body without the key).
 const LOGIN_FAILED_MESSAGE = "Login failed: the server sent no usable answer.";
 const NETWORK_ERROR = "Network Error, invalid server ip or address.";
-const LOGIN_INFO = "/api/call/getLoginInfo";
-const LOGIN = "/api/call/login";
 
 let app: FaultyApp;
 beforeAll(async () => {
   app = await startBehindGate();
 });
-afterAll(async () => {
-  await app?.close();
-});
+closeAfterAll(() => app);
 
 const home = () => app.page.getByRole("button", { name: "Cameras", exact: true });
 
@@ -92,10 +90,10 @@ describe("logout", () => {
 
   // Whatever the server makes of it, an operator can always drop a login on a shared device.
   test.each([
-    ["answered 500", () => switchFaults(app, { path: "/api/call/logout", status: 500 })],
-    ["answered 204", () => switchFaults(app, { path: "/api/call/logout", status: 204 })],
-    ["answered 401", () => switchFaults(app, { path: "/api/call/logout", status: 401 })],
-    ["dropped", () => switchFaults(app, { path: "/api/call/logout", drop: true })],
+    ["answered 500", () => switchFaults(app, { path: LOGOUT, status: 500 })],
+    ["answered 204", () => switchFaults(app, { path: LOGOUT, status: 204 })],
+    ["answered 401", () => switchFaults(app, { path: LOGOUT, status: 401 })],
+    ["dropped", () => switchFaults(app, { path: LOGOUT, drop: true })],
     ["with the server down", () => app.gate.shut()],
   ])("a logout %s still ends the login on this device", async (_, fail) => {
     const { page } = app;

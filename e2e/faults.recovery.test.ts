@@ -12,21 +12,30 @@ import type { Page } from "playwright-core";
 
 import type { RunningServer } from "../server/src/main";
 import {
-  clearFaults,
   closeDialog,
   countRequests,
+  faultsCleared,
   restartServer,
-  startBehindGate,
+  startLoggedInBehindGate,
   storedLogin,
-  submitLogin,
   switchAwayAndBack,
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterAll } from "./harness";
+import {
+  EVENT_LIST,
+  LOGIN,
+  LOGIN_INFO,
+  LOGOUT,
+  MEDIA_URL,
+  OBJECT_LIST,
+  PTZ,
+  SNAPSHOT,
+  requestsTo,
+} from "./recordedRequests";
 import { sleep, until } from "./until";
 
-const SNAPSHOT = "/api/snapshot";
 const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
 const LOST = "Connection lost, retrying...";
 /** Recovery without a tap: the check back-off's longest delay, a refresh period and the load. */
@@ -37,18 +46,10 @@ const AWAY_MS = 8000;
 let app: FaultyApp;
 let restarted: RunningServer | undefined;
 beforeAll(async () => {
-  app = await startBehindGate();
-  await submitLogin(app);
-  await button(app.page, "Cameras").waitFor();
+  app = await startLoggedInBehindGate();
 });
-afterAll(async () => {
-  await app?.close();
-  await restarted?.close();
-});
-afterEach(async () => {
-  await clearFaults(app);
-  await app.gate.open();
-});
+closeAfterAll(() => [app, restarted]);
+afterEach(() => faultsCleared(app));
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const lostLine = (page: Page) => page.getByText(LOST, { exact: true });
@@ -105,9 +106,7 @@ function onOwnApp() {
   beforeAll(async () => {
     [main, mainRestarted] = [app, restarted];
     restarted = undefined;
-    app = await startBehindGate();
-    await submitLogin(app);
-    await button(app.page, "Cameras").waitFor();
+    app = await startLoggedInBehindGate();
   });
   afterAll(async () => {
     await app.close();
@@ -160,7 +159,7 @@ describe("the snapshot grid after a restart", () => {
       (count) => count === LOBBY.length,
       RECOVERY_MS,
     );
-    expect(await requestsTo(app, "/api/call/login")).toHaveLength(1);
+    expect(await requestsTo(app, LOGIN)).toHaveLength(1);
     // Refused pictures: about one per tile before the re-login had ended, not a storm.
     const refused = (await requestsTo(app, SNAPSHOT)).filter((r) => r.status === 401);
     expect(refused.length).toBeLessThanOrEqual(3 * LOBBY.length);
@@ -211,13 +210,13 @@ describe("the live view with PTZ", () => {
     await liveDot(page, "Live video").waitFor();
     await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
     // Media addresses asked for while it was away and after: backed off, not hundreds.
-    expect((await requestsTo(app, "/api/call/getMobileMediaURL")).length).toBeLessThanOrEqual(4);
+    expect((await requestsTo(app, MEDIA_URL)).length).toBeLessThanOrEqual(4);
 
     // PTZ goes through on the new session.
     const since = Date.now();
     await page.getByRole("button", { name: "Move left" }).click();
     await until(
-      async () => (await requestsTo(app, "/api/ptz")).filter((r) => r.time >= since),
+      async () => (await requestsTo(app, PTZ)).filter((r) => r.time >= since),
       (list) => list.some((r) => r.status === 200),
     );
   }, 150000);
@@ -231,7 +230,7 @@ describe("the event log", () => {
     if (await button(page, "Lobby").isVisible()) await button(page, "Lobby").click();
     const rows = page.getByTestId("event-log-list").getByRole("button");
     await rows.first().waitFor();
-    const asked = (await requestsTo(app, "/elog-restful/api/v2/alertlog/eventList")).length;
+    const asked = (await requestsTo(app, EVENT_LIST)).length;
 
     const sent = await awayFor(page, async () => {
       // The list's own refresh (every 20 s) finds the server away.
@@ -243,7 +242,7 @@ describe("the event log", () => {
     await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
     // Back: the events are fetched again at once.
     await until(
-      async () => (await requestsTo(app, "/elog-restful/api/v2/alertlog/eventList")).length,
+      async () => (await requestsTo(app, EVENT_LIST)).length,
       (count) => count > asked,
       RECOVERY_MS,
     );
@@ -257,11 +256,11 @@ describe("the session", () => {
     await toDashboard(page);
     // The login of the form and the silent one after it have both ended.
     await until(
-      async () => (await requestsTo(app, "/api/call/login")).length,
+      async () => (await requestsTo(app, LOGIN)).length,
       (count) => count >= 2,
     );
     await sleep(500);
-    await switchFaults(app, { path: "/api/call/getLoginInfo", delayMs: 1500, times: 1 });
+    await switchFaults(app, { path: LOGIN_INFO, delayMs: 1500, times: 1 });
     const since = Date.now();
     await switchAwayAndBack(page);
     await sleep(500);
@@ -270,17 +269,17 @@ describe("the session", () => {
       (await requestsTo(app, path)).filter((r) => r.time >= since);
     // The login info answers 1.5 s late; the lists asked for meanwhile wait for the login.
     const [login] = await until(
-      () => after("/api/call/login"),
+      () => after(LOGIN),
       (list) => list.length === 1,
     );
     const lists = await until(
-      () => after("/api/call/getObjectList"),
+      () => after(OBJECT_LIST),
       (list) => list.length > 0,
     );
     expect(lists.every((r) => r.time >= login.time && r.status === 200)).toBe(true);
-    expect(await after("/api/call/logout")).toHaveLength(1);
+    expect(await after(LOGOUT)).toHaveLength(1);
     await sleep(1000);
-    expect(await after("/api/call/login")).toHaveLength(1);
+    expect(await after(LOGIN)).toHaveLength(1);
     await button(page, "Lobby").or(button(page, "Lobby 1")).waitFor();
   }, 60000);
 

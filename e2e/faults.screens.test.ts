@@ -7,19 +7,17 @@ import type { Page } from "playwright-core";
 import {
   clearFaults,
   expectNothingOver,
-  startBehindGate,
+  faultsCleared,
+  startLoggedInBehindGate,
   storedLogin,
-  submitLogin,
   switchFaults,
   type FaultSwitch,
   type FaultyApp,
 } from "./faultsHarness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterAll } from "./harness";
+import { MEDIA_URL, OBJECT_LIST, PTZ, SNAPSHOT, requestsTo } from "./recordedRequests";
 import { sleep, until } from "./until";
 
-const OBJECT_LIST = "/api/call/getObjectList";
-const SNAPSHOT = "/api/snapshot";
-const MEDIA = "/api/call/getMobileMediaURL";
 const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
 
 type Fault = Omit<FaultSwitch, "path">;
@@ -32,16 +30,11 @@ const ANSWERS: [string, Fault][] = [
 
 let app: FaultyApp;
 beforeAll(async () => {
-  app = await startBehindGate();
-  await submitLogin(app);
-  await app.page.getByRole("button", { name: "Cameras", exact: true }).waitFor();
+  app = await startLoggedInBehindGate();
 });
-afterAll(async () => {
-  await app?.close();
-});
+closeAfterAll(() => app);
 afterEach(async () => {
-  await clearFaults(app);
-  await app.gate.open();
+  await faultsCleared(app);
   // Whatever happened, the login and its saved system are still stored.
   // (The record is written about a second after the login.)
   await until(
@@ -177,11 +170,11 @@ describe("live video", () => {
     "a media address answering %s: the player stays stopped; opening the camera again plays",
     async (_, fault) => {
       const { page } = app;
-      await switchFaults(app, { path: MEDIA, ...fault });
-      const asked = (await requestsTo(app, MEDIA)).length;
+      await switchFaults(app, { path: MEDIA_URL, ...fault });
+      const asked = (await requestsTo(app, MEDIA_URL)).length;
       await openCamera(page, "Lobby 2");
       await until(
-        async () => (await requestsTo(app, MEDIA)).length,
+        async () => (await requestsTo(app, MEDIA_URL)).length,
         (count) => count > asked,
       );
       await sleep(1000);
@@ -205,11 +198,11 @@ describe("live video", () => {
       if (!(await page.getByRole("heading", { name: "Lobby 1" }).count())) {
         await openCamera(page, "Lobby 1");
       }
-      await switchFaults(app, { path: "/api/ptz", ...fault });
-      const before = (await requestsTo(app, "/api/ptz")).length;
+      await switchFaults(app, { path: PTZ, ...fault });
+      const before = (await requestsTo(app, PTZ)).length;
       await page.getByRole("button", { name: "Move left" }).click();
       await until(
-        async () => (await requestsTo(app, "/api/ptz")).length,
+        async () => (await requestsTo(app, PTZ)).length,
         (count) => count > before,
       );
       await expectNothingOver(page);
@@ -218,7 +211,7 @@ describe("live video", () => {
       const since = Date.now();
       await page.getByRole("button", { name: "Move right" }).click();
       await until(
-        async () => (await requestsTo(app, "/api/ptz")).filter((r) => r.time >= since),
+        async () => (await requestsTo(app, PTZ)).filter((r) => r.time >= since),
         (list) => list.some((r) => r.status === 200),
       );
     },

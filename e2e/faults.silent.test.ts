@@ -8,43 +8,31 @@ import { startServer, type RunningServer } from "../server/src/main";
 import {
   clearFaults,
   expectNothingOver,
-  startBehindGate,
+  startLoggedInBehindGate,
   storedLogin,
-  submitLogin,
   switchAwayAndBack,
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
-import { testServerOptions } from "./harness";
+import { closeAfterAll, testServerOptions } from "./harness";
 import { sleep, until } from "./until";
+import { OBJECT_LIST, SNAPSHOT, requestsTo } from "./recordedRequests";
 
-const OBJECT_LIST = "/api/call/getObjectList";
-const SNAPSHOT = "/api/snapshot";
 const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
 
 let app: FaultyApp;
 let restarted: RunningServer | undefined;
 beforeAll(async () => {
-  app = await startBehindGate();
-  await submitLogin(app);
-  await button(app.page, "Cameras").waitFor();
+  app = await startLoggedInBehindGate();
 });
-afterAll(async () => {
-  await app?.close();
-  await restarted?.close();
-});
+closeAfterAll(() => [app, restarted]);
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const shownPictures = (page: Page) => page.getByTestId("snapshot-shown").count();
 
 /** Snapshot answers with status 200 after `since`, per camera id. */
 async function freshPictures(server: { url: string }, since: number) {
-  const answer = await app.context.request.get(
-    `${server.url}/__test/requests?path=${encodeURIComponent(SNAPSHOT)}`,
-  );
-  const { requests } = (await answer.json()) as {
-    requests: { time: number; status?: number; query: Record<string, string> }[];
-  };
+  const requests = await requestsTo(app, SNAPSHOT, server);
   const cameras = requests.filter((r) => r.time > since && r.status === 200);
   return [...new Set(cameras.map((r) => r.query.objid))];
 }
@@ -99,13 +87,8 @@ test("a server restarted without the session: returning to the app logs in again
   app.gate.targetPort = restarted.port;
   await app.gate.open();
   const refused = await until(
-    async () => {
-      const answer = await app.context.request.get(
-        `${restarted!.url}/__test/requests?path=${encodeURIComponent(SNAPSHOT)}`,
-      );
-      const list = ((await answer.json()) as { requests: { status?: number }[] }).requests;
-      return list.filter((r) => r.status === 401).length;
-    },
+    async () =>
+      (await requestsTo(app, SNAPSHOT, restarted!)).filter((r) => r.status === 401).length,
     (count) => count >= LOBBY.length,
   );
   expect(refused).toBeGreaterThanOrEqual(LOBBY.length);

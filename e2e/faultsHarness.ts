@@ -86,6 +86,14 @@ export async function startBehindGate(
   };
 }
 
+/** `startBehindGate` logged in to "Main Site" through the form, on the dashboard. */
+export async function startLoggedInBehindGate(): Promise<FaultyApp> {
+  const app = await startBehindGate();
+  await submitLogin(app);
+  await app.page.getByRole("button", { name: "Cameras", exact: true }).waitFor();
+  return app;
+}
+
 export interface FaultSwitch {
   path: string;
   delayMs?: number;
@@ -106,6 +114,12 @@ export async function switchFaults(app: StartedApp, ...faults: FaultSwitch[]): P
 
 export async function clearFaults(app: StartedApp): Promise<void> {
   await app.context.request.delete(`${app.server.url}/__test/faults`);
+}
+
+/** What each test of a file that shares one app leaves behind: faults off, the gate open. */
+export async function faultsCleared(app: FaultyApp): Promise<void> {
+  await clearFaults(app);
+  await app.gate.open();
 }
 
 /** Reads the message dialog's text, closes it with OK and checks it is gone. */

@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { LOGIN, requestsTo } from "./recordedRequests";
 
 let app: StartedApp;
-afterEach(() => app?.close());
+closeAfterEach(() => app);
 
 const background = (page: Page, selector: string) =>
   page
@@ -77,16 +78,11 @@ test("the browser's dialogs are the app's own modal, closed by their button", as
 
 test("a page hidden and shown again re-logs in silently on a logged-in screen", async () => {
   app = await startApp();
-  const { page, server } = app;
+  const { page } = app;
   await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
-  const loginsSeen = async () => {
-    const answer = await app.context.request.get(
-      `${server.url}/__test/requests?path=/api/call/login`,
-    );
-    return ((await answer.json()) as { requests: unknown[] }).requests.length;
-  };
+  const loginsSeen = async () => (await requestsTo(app, LOGIN)).length;
   // The form's login and the gate's silent one.
   const before = await waitForCount(loginsSeen, 2);
 

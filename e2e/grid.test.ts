@@ -9,20 +9,16 @@ import {
   tilesInView,
   untilAsked as untilAskedOf,
 } from "./gridHarness";
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { LOGIN, requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
 /** The browser edition's refresh period (`CAMERA_SET_TICK` of the Velmora edition). */
 const P = 1000;
-const LOGIN = "/api/call/login";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 test("set selection, snapshot refresh of the tiles in view, visibility, landscape and the tap", async () => {
   app = await startApp({ open: false });

@@ -3,10 +3,8 @@
 import type { Page } from "playwright-core";
 
 import type { StartedApp } from "./harness";
-import { requestsTo } from "./recordedRequests";
+import { SNAPSHOT, requestsTo } from "./recordedRequests";
 import { until } from "./until";
-
-export const SNAPSHOT = "/api/snapshot";
 
 export interface Snapshot {
   objid: string;

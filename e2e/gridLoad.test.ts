@@ -13,9 +13,9 @@ import {
   tilesInView,
   untilAsked,
 } from "./gridHarness";
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { pauseClock } from "./pageClock";
-import { requestsTo } from "./recordedRequests";
+import { LOGIN, requestsTo } from "./recordedRequests";
 import { sleep, until } from "./until";
 
 /** The browser edition's refresh period (`CAMERA_SET_TICK` of the Velmora edition). */
@@ -24,10 +24,7 @@ const P = 1000;
 const SETTLE = 400;
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 async function openAllCameras(cameras: number) {
   app = await startApp({ open: false, server: { cameras } });
@@ -88,10 +85,10 @@ test("a flick through 150 cameras, a return to the foreground and a covered grid
   // Back in the foreground, only the tiles on screen refresh.
   await setPageHidden(page, true);
   await page.clock.runFor(2 * P);
-  const logins = (await requestsTo(app!, "/api/call/login")).length;
+  const logins = (await requestsTo(app!, LOGIN)).length;
   await setPageHidden(page, false);
   await until(
-    () => requestsTo(app!, "/api/call/login"),
+    () => requestsTo(app!, LOGIN),
     (list) => list.length > logins && list.at(-1)!.status === 200,
   );
   await expectRefreshOf(atEnd, 3, false);

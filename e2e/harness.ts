@@ -185,6 +185,37 @@ export function ensureWebBuild(edition: Edition): string {
   });
 }
 
+interface Closable {
+  close(): Promise<void>;
+}
+type Opened = () => Closable | undefined | (Closable | undefined)[];
+
+/** Closes what `opened` gives at that moment, in that order, each only once. */
+function closer(opened: Opened) {
+  const closed = new WeakSet<Closable>();
+  return async () => {
+    for (const item of [opened()].flat()) {
+      if (!item || closed.has(item)) continue;
+      closed.add(item);
+      await item.close();
+    }
+  };
+}
+
+/**
+ * After each test of the file, closes what `opened` gives (the file's app, and any other
+ * servers it keeps): a test file keeps what it started in variables and names them here,
+ * `closeAfterEach(() => app)`.
+ */
+export function closeAfterEach(opened: Opened) {
+  afterEach(closer(opened));
+}
+
+/** The same after the last test of the file (or of the block it is called in). */
+export function closeAfterAll(opened: Opened) {
+  afterAll(closer(opened));
+}
+
 /** Chromium from CHROME_PATH, else Debian's. */
 export function chromiumPath(): string {
   const candidates = [process.env.CHROME_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];

@@ -3,19 +3,15 @@
 // usable, and a start on the stored values afterwards does too.
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 import { until } from "./until";
+import { EVENT_LIST, OBJECT_LIST } from "./recordedRequests";
 
-const OBJECT_LIST = "/api/call/getObjectList";
-const EVENT_LIST = "/elog-restful/api/v2/alertlog/eventList";
 const UNREADABLE = "(unreadable)";
 const EVIL = { evil: 1 };
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 /**
  * The first entry of a real object list, asked with the page's own session (once the

@@ -4,9 +4,9 @@ import dayjs from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { showControls, untilPlaying } from "./playerPage";
-import { requestsTo } from "./recordedRequests";
+import { MEDIA_URL, PTZ, requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
@@ -15,15 +15,11 @@ dayjs.extend(customParseFormat);
 // The clock reads "dddd, MMMM DD YYYY, H:mm:ss"; the parser takes no weekday names, so the
 // weekday is checked on its own.
 const CLOCK_PATTERN = /^(\w+), (\w+ \d{2} \d{4}, \d{1,2}:\d{2}:\d{2})$/;
-const MEDIA = "/api/call/getMobileMediaURL";
 const LIVE_GREEN = "rgb(108, 189, 125)";
 const ARCHIVE_RED = "rgb(244, 72, 66)";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 const requests = (path: string) => requestsTo(app!, path);
 
@@ -89,8 +85,8 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
     (instant) => instant.isValid(),
   );
   expect(Math.abs(clock.valueOf() - Date.now())).toBeLessThan(15000);
-  expect(await requests(MEDIA)).toHaveLength(1);
-  expect((await requests(MEDIA))[0].query).toEqual({ cameraid: "2" });
+  expect(await requests(MEDIA_URL)).toHaveLength(1);
+  expect((await requests(MEDIA_URL))[0].query).toEqual({ cameraid: "2" });
   expect(await indicatorColour(page, "Live video")).toBe(LIVE_GREEN);
 
   // The page's clock stands still from here, so the hide delay is counted on it alone.
@@ -118,7 +114,7 @@ test('"A" plays the archive from a picked time; "L" returns to live', async () =
   await page.getByRole("button", { name: "Confirm" }).click();
 
   const archive = await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.some((r) => r.query.startTime !== undefined),
   );
   const asked = archive.find((r) => r.query.startTime !== undefined)!;
@@ -136,11 +132,11 @@ test('"A" plays the archive from a picked time; "L" returns to live', async () =
   );
   expect(Math.abs(clock.valueOf() - picked.valueOf())).toBeLessThan(60000);
 
-  const before = (await requests(MEDIA)).length;
+  const before = (await requests(MEDIA_URL)).length;
   await showControls(page);
   await page.getByRole("button", { name: "Back to live" }).click();
   const live = await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.length > before,
   );
   expect(live.at(-1)!.query).toEqual({ cameraid: "2" });
@@ -158,7 +154,6 @@ test('"A" plays the archive from a picked time; "L" returns to live', async () =
   expect(Math.abs(liveClock.valueOf() - Date.now())).toBeLessThan(15000);
 });
 
-const PTZ = "/api/ptz";
 const ptzCommands = async () =>
   (await requests(PTZ)).map((r) => ({ search: r.search, time: r.time }));
 
@@ -239,7 +234,7 @@ test("a camera without PTZ lists its events; a tap on one plays its recording", 
   const rows = page.getByTestId("event-log-list").getByRole("button");
   await rows.first().click();
   const asked = await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.some((r) => r.query.startTime !== undefined),
   );
   const { startTime, endTime } = asked.find((r) => r.query.startTime !== undefined)!.query;
@@ -263,7 +258,7 @@ test("an event row of the event log opens the live view in archive mode for its 
   await rows.first().click();
   await page.getByTestId("player").waitFor();
   const asked = await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.length > 0,
   );
   expect(asked).toHaveLength(1);
@@ -300,13 +295,13 @@ test("a stream the server refuses makes the player ask for a new address", async
   const { page } = app;
   await openCamera(page, "Lobby 2");
   await untilPlaying(page);
-  const asked = (await requests(MEDIA)).length;
+  const asked = (await requests(MEDIA_URL)).length;
 
   await app.context.request.post(`${app.server.url}/__test/faults`, {
     data: { path: "/hls/*", refuseMedia: true },
   });
   await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.length >= asked + 2,
     30000,
   );

@@ -4,15 +4,18 @@
 // allows, its PTZ controls beside it, and a way back.
 import type { Locator, Page } from "playwright-core";
 
-import { type Edition, logInThroughForm, startApp, type StartedApp } from "./harness";
+import {
+  closeAfterEach,
+  logInThroughForm,
+  startApp,
+  type Edition,
+  type StartedApp,
+} from "./harness";
 import { showControls, untilPlaying } from "./playerPage";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 const PHONE = { width: 390, height: 844 };
 const ON_ITS_SIDE = { width: 844, height: 390 };

@@ -3,19 +3,13 @@
 // plays again, and archive playback starts at the start of its window.
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 import { showControls, untilPlaying, videoTime } from "./playerPage";
-import { requestsTo } from "./recordedRequests";
+import { EVENT_LIST, MEDIA_URL, requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
-const MEDIA = "/api/call/getMobileMediaURL";
-const EVENTS = "/elog-restful/api/v2/alertlog/eventList";
-
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 const requests = (path: string) => requestsTo(app!, path);
 /** The cameras an event-list request asked about. */
@@ -51,15 +45,15 @@ test("a live view reached again from another set's grid shows that camera live, 
   const tile = page.getByLabel("Camera tiles").getByRole("button").first();
   await tile.waitFor();
   const cameraName = (await tile.getAttribute("aria-label"))!;
-  const eventsBefore = (await requests(EVENTS)).length;
-  const mediaBefore = (await requests(MEDIA)).length;
+  const eventsBefore = (await requests(EVENT_LIST)).length;
+  const mediaBefore = (await requests(MEDIA_URL)).length;
   await tile.click();
   await page.getByRole("heading", { name: cameraName }).waitFor();
 
   // Live mode: the green indicator, the live address, and "A" among the controls.
   await page.getByRole("img", { name: "Live video" }).waitFor();
   const media = await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.length > mediaBefore,
   );
   expect(Object.keys(media.at(-1)!.query)).toEqual(["cameraid"]);
@@ -71,7 +65,7 @@ test("a live view reached again from another set's grid shows that camera live, 
 
   // The first page of the new camera's events replaces the old set's events.
   const events = await until(
-    () => requests(EVENTS),
+    () => requests(EVENT_LIST),
     (list) => list.slice(eventsBefore).some((r) => camerasAsked(r.query)?.length === 1),
   );
   const asked = events.slice(eventsBefore).find((r) => camerasAsked(r.query)?.length === 1)!;
@@ -95,15 +89,15 @@ test("choosing the chosen event again plays it again from its start", async () =
 
   await row.click();
   await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.some((r) => r.query.startTime !== undefined),
   );
   await untilPlaying(page, 3);
-  const asked = (await requests(MEDIA)).length;
+  const asked = (await requests(MEDIA_URL)).length;
 
   await row.click();
   const again = await until(
-    () => requests(MEDIA),
+    () => requests(MEDIA_URL),
     (list) => list.length > asked,
   );
   expect(again.at(-1)!.query).toEqual(again.at(-2)!.query);

@@ -4,7 +4,13 @@ import type { Page } from "playwright-core";
 
 import { LOGIN_REFUSED } from "../server/src/apiRoutes";
 import { startServer, type RunningServer } from "../server/src/main";
-import { logInThroughForm, startApp, testServerOptions, type StartedApp } from "./harness";
+import {
+  closeAfterEach,
+  logInThroughForm,
+  startApp,
+  testServerOptions,
+  type StartedApp,
+} from "./harness";
 
 // A password no other text of the app or the server contains.
 const ACCOUNT = { name: "zoë", password: "Pässwört-1" };
@@ -13,11 +19,7 @@ const REQUIRED = "Please, fill all required fields.";
 
 let app: StartedApp | undefined;
 let second: RunningServer | undefined;
-afterEach(async () => {
-  await app?.close();
-  await second?.close();
-  app = second = undefined;
-});
+closeAfterEach(() => [app, second]);
 
 /** The API calls a demo server received, oldest first. */
 async function apiCalls(server: { url: string }): Promise<string[]> {

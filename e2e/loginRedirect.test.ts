@@ -1,16 +1,12 @@
 // A login answered with a redirect to another server: the login body (the password in it) is
 // not sent on, the user is told, and the app stays on the login form.
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { LOGIN, requestsTo } from "./recordedRequests";
 import { startSecondSystem, type SecondSystem } from "./secondSystem";
 
 let app: StartedApp | undefined;
 let other: SecondSystem | undefined;
-afterEach(async () => {
-  await app?.close();
-  await other?.close();
-  app = other = undefined;
-});
+closeAfterEach(() => [app, other]);
 
 test.each([307, 308])("a %i redirect of the login is refused with a message", async (status) => {
   app = await startApp();
@@ -18,7 +14,7 @@ test.each([307, 308])("a %i redirect of the login is refused with a message", as
   other = await startSecondSystem(app.server.url, { name: "demo", password: "demo" });
   const location = `${other.server.url}/api/call/login`;
   const fault = await app.context.request.post(`${app.server.url}/__test/faults`, {
-    data: { path: "/api/call/login", status, location },
+    data: { path: LOGIN, status, location },
   });
   expect(fault.ok()).toBe(true);
   await app.page.getByRole("button", { name: "LOGIN" }).waitFor();
@@ -28,7 +24,7 @@ test.each([307, 308])("a %i redirect of the login is refused with a message", as
   await dialog.waitFor();
   expect(await dialog.innerText()).toContain("redirected it to another address");
   const reached = { ...app, server: other.server };
-  expect(await requestsTo(reached, "/api/call/login")).toEqual([]);
+  expect(await requestsTo(reached, LOGIN)).toEqual([]);
   await dialog.getByRole("button", { name: "OK" }).click();
   await app.page.getByRole("button", { name: "LOGIN" }).waitFor();
   expect(await app.page.getByRole("button", { name: "Cameras" }).count()).toBe(0);

@@ -1,14 +1,11 @@
 // A logout whose server call fails: the browser keeps the HttpOnly session cookie, which no
 // script can remove, so the app asks the server's logout again until it answers.
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { LOGOUT, requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 /** The status the set list gives with the browser's cookies (the page's session). */
 async function setListStatus(): Promise<number> {
@@ -26,9 +23,9 @@ test("a logout the server did not answer ends the browser's session once the ser
   // Once the silent re-login after the login has ended, the session answers.
   await until(setListStatus, (status) => status === 200);
 
-  const before = (await requestsTo(app, "/api/call/logout")).length;
+  const before = (await requestsTo(app, LOGOUT)).length;
   const fault = await app.context.request.post(`${app.server.url}/__test/faults`, {
-    data: { path: "/api/call/logout", drop: true, times: 1 },
+    data: { path: LOGOUT, drop: true, times: 1 },
   });
   expect(fault.ok()).toBe(true);
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -38,6 +35,6 @@ test("a logout the server did not answer ends the browser's session once the ser
 
   await until(setListStatus, (status) => status === 401);
   // The dropped logout, then the one asked again.
-  const logouts = (await requestsTo(app, "/api/call/logout")).slice(before);
+  const logouts = (await requestsTo(app, LOGOUT)).slice(before);
   expect(logouts.map((request) => request.status)).toEqual([undefined, 200]);
 });

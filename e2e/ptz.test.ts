@@ -2,16 +2,13 @@
 // demo server's simulated camera: step buttons, the joystick ball and the zoom slider.
 import type { CDPSession, Page } from "playwright-core";
 
-import { openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, openApp, startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 interface PtzLog {
   commands: { time: number; cameraId: string; command: string }[];

@@ -2,16 +2,13 @@
 // the camera on that point (once switched on), and the preset row sends "go to preset n".
 import type { Page } from "playwright-core";
 
-import { startApp, type StartedApp } from "./harness";
+import { closeAfterEach, startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
 import { positionTextStart, videoPlacement } from "./picture";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
 interface PtzLog {
   commands: { command: string }[];

@@ -2,19 +2,14 @@
 // overlay on the event log or the live view, so the screen stays bright and takes taps.
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
-import { requestsTo } from "./recordedRequests";
+import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { EVENT_LIST, requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
-const EVENTS = "/elog-restful/api/v2/alertlog/eventList";
-
 let app: StartedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+closeAfterEach(() => app);
 
-const eventRequests = async () => (await requestsTo(app!, EVENTS)).length;
+const eventRequests = async () => (await requestsTo(app!, EVENT_LIST)).length;
 const overlayShown = (page: Page) => page.getByTestId("spinner-overlay").count();
 
 /** Runs the page's clock over one refresh period; the refresh's answer is held back meanwhile. */
@@ -23,13 +18,13 @@ async function refreshWithSlowAnswer(page: Page) {
   // view) have all been answered, and stay so a moment later.
   const settled = async () =>
     (await overlayShown(page)) === 0 &&
-    (await requestsTo(app!, EVENTS)).every((request) => request.status !== undefined);
+    (await requestsTo(app!, EVENT_LIST)).every((request) => request.status !== undefined);
   for (let calm = 0; calm < 2;) {
     calm = (await settled()) ? calm + 1 : 0;
     await new Promise((wake) => setTimeout(wake, 300));
   }
   await app!.context.request.post(`${app!.server.url}/__test/faults`, {
-    data: { path: EVENTS, delayMs: 4000 },
+    data: { path: EVENT_LIST, delayMs: 4000 },
   });
   const before = await eventRequests();
   await page.clock.runFor(20_000);

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 
 let app: StartedApp;
-afterEach(() => app?.close());
+closeAfterEach(() => app);
 
 /** Records every welcome text the page draws, however briefly it stays. */
 function recordWelcomeTexts(page: Page) {

@@ -3,10 +3,10 @@
 // the right edge, and the menu's entries stay clear of its logo and within reach.
 import type { Page } from "playwright-core";
 
-import { logInThroughForm, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 
 let app: StartedApp;
-afterEach(() => app?.close());
+closeAfterEach(() => app);
 
 const SMALL_PORTRAIT = { width: 360, height: 640 };
 const SMALL_LANDSCAPE = { width: 640, height: 360 };
