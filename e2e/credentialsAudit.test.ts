@@ -170,7 +170,6 @@ test("logins to two systems, a reload, a switch and a logout leave no credential
     });
   };
 
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app, FIRST, "Main Site");
   await home(page);
   await audit("first login");

@@ -17,7 +17,6 @@ let app: StartedApp | undefined;
 closeAfterEach(() => app);
 
 async function refusedLogin(page: Page) {
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app!);
   await page.getByRole("alertdialog").waitFor();
 }

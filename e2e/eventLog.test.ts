@@ -42,7 +42,6 @@ const rowNames = (page: Page) =>
 
 /** Logs in and opens the event log from the dashboard through set selection. */
 async function openEventLog(page: Page) {
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app!);
   await page.getByRole("button", { name: "Event Log", exact: true }).click();
   await page.getByRole("heading", { name: "Select Set" }).waitFor();

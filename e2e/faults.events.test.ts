@@ -11,6 +11,7 @@ import {
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
+import { openLobbyEvents } from "./openCamera";
 import { EVENT_LIST, requestsTo } from "./recordedRequests";
 import { sleep, until } from "./until";
 
@@ -21,9 +22,7 @@ beforeAll(async () => {
   app = await startBehindGate(({ context }) => context.clock.install());
   const { page } = app;
   await submitLogin(app);
-  await page.getByRole("button", { name: "Event Log", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-  await rows().first().waitFor();
+  await openLobbyEvents(page);
   // The list asks for its next page while it is short of the screen; wait until it settles.
   let count = -1;
   while (count !== (count = await rows().count())) await sleep(1500);

@@ -39,7 +39,6 @@ test.each`
 test("turning the viewport to landscape is reported as an orientation change", async () => {
   app = await startApp();
   const { page } = app;
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
   const title = page.getByRole("heading", { name: "E2E System" });
   await title.waitFor();
@@ -79,7 +78,6 @@ test("the browser's dialogs are the app's own modal, closed by their button", as
 test("a page hidden and shown again re-logs in silently on a logged-in screen", async () => {
   app = await startApp();
   const { page } = app;
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
   const loginsSeen = async () => (await requestsTo(app, LOGIN)).length;

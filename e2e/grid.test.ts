@@ -25,7 +25,6 @@ test("set selection, snapshot refresh of the tiles in view, visibility, landscap
   const { page } = app;
   await page.clock.install();
   await openApp(app);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app, { name: "guard", password: "guard" });
 
   // Without a current set the dashboard goes through set selection, which offers the

@@ -30,7 +30,6 @@ async function openAllCameras(cameras: number) {
   app = await startApp({ open: false, server: { cameras } });
   await app.page.clock.install();
   await openApp(app);
-  await app.page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app, { name: "guard", password: "guard" });
   await app.page.getByRole("button", { name: "Cameras", exact: true }).click();
   await app.page.getByRole("button", { name: "All Cameras", exact: true }).click();

@@ -329,8 +329,8 @@ export async function logInThroughForm(
 }
 
 /**
- * Fills the login form on `page` for the server at `serverUrl` and presses LOGIN; a field the
- * edition hides is left out.
+ * Waits for the login form on `page`, fills it for the server at `serverUrl` and presses
+ * LOGIN; a field the edition hides is left out.
  */
 export async function logInOnPage(
   page: Page,
@@ -338,6 +338,7 @@ export async function logInOnPage(
   account: { name: string; password: string },
   systemName: string,
 ): Promise<void> {
+  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   const fill = async (label: string, value: string) => {
     const field = page.getByLabel(label, { exact: true });
     if (await field.count()) await field.fill(value);

@@ -5,6 +5,7 @@ import customParseFormat from "dayjs/plugin/customParseFormat";
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { openLobbyCamera, openLobbyEvents, openLobbyGrid } from "./openCamera";
 import { showControls, untilPlaying } from "./playerPage";
 import { MEDIA_URL, PTZ, requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";
@@ -23,18 +24,9 @@ closeAfterEach(() => app);
 
 const requests = (path: string) => requestsTo(app!, path);
 
-/** Logs in and opens the grid of the "Lobby" set. */
-async function openGrid(page: Page) {
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
-  await logInThroughForm(app!);
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-}
-
 /** Logs in and opens a camera of the "Lobby" set from the grid. */
 async function openCamera(page: Page, camera: string) {
-  await openGrid(page);
-  await page.getByRole("button", { name: camera, exact: true }).click();
+  await openLobbyCamera(app!, camera, page);
   await page.getByTestId("player").waitFor();
 }
 
@@ -65,7 +57,7 @@ test("live video plays with its clock; a tap shows the controls for about 3 s", 
     }
   });
   await openApp(app);
-  await openGrid(page);
+  await openLobbyGrid(app!, page);
   await page.getByRole("button", { name: "Lobby 2", exact: true }).waitFor();
   await until(
     async () => hlsChunks.length,
@@ -249,12 +241,8 @@ test("a camera without PTZ lists its events; a tap on one plays its recording", 
 test("an event row of the event log opens the live view in archive mode for its window", async () => {
   app = await startApp();
   const { page } = app;
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
-  await page.getByRole("button", { name: "Event Log", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-  const rows = page.getByTestId("event-log-list").getByRole("button");
-  await rows.first().waitFor();
+  const rows = await openLobbyEvents(page);
   await rows.first().click();
   await page.getByTestId("player").waitFor();
   const asked = await until(

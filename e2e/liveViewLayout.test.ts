@@ -4,13 +4,8 @@
 // allows, its PTZ controls beside it, and a way back.
 import type { Locator, Page } from "playwright-core";
 
-import {
-  closeAfterEach,
-  logInThroughForm,
-  startApp,
-  type Edition,
-  type StartedApp,
-} from "./harness";
+import { closeAfterEach, startApp, type Edition, type StartedApp } from "./harness";
+import { openLobbyCamera, openLobbyGrid } from "./openCamera";
 import { showControls, untilPlaying } from "./playerPage";
 import { until } from "./until";
 
@@ -28,16 +23,8 @@ interface Rect {
   height: number;
 }
 
-async function openGrid(page: Page) {
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
-  await logInThroughForm(app!);
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-}
-
 async function openCamera(page: Page, name: string) {
-  await openGrid(page);
-  await page.getByRole("button", { name, exact: true }).click();
+  await openLobbyCamera(app!, name, page);
   await untilPlaying(page);
 }
 
@@ -83,7 +70,7 @@ async function rectOf(locator: Locator): Promise<Rect> {
 test("the event table of a camera without PTZ reaches the bottom of the screen", async () => {
   app = await startApp();
   const { page } = app;
-  await openGrid(page);
+  await openLobbyGrid(app!, page);
   await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
   const list = page.getByTestId("event-log-list");
   await list.getByRole("button").first().waitFor();

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { openLobbyEvents } from "./openCamera";
 import { showControls, untilPlaying, videoTime } from "./playerPage";
 import { EVENT_LIST, MEDIA_URL, requestsTo } from "./recordedRequests";
 import { until } from "./until";
@@ -16,17 +17,9 @@ const requests = (path: string) => requestsTo(app!, path);
 const camerasAsked = (search: Record<string, string>) =>
   (JSON.parse(search.filter ?? "{}") as { filter?: { objid?: string[] } }).filter?.objid;
 
-async function logIn(page: Page) {
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
-  await logInThroughForm(app!);
-}
-
 /** Opens the event log of the "Lobby" set and taps its newest event. */
 async function openNewestEvent(page: Page) {
-  await page.getByRole("button", { name: "Event Log", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-  const rows = page.getByTestId("event-log-list").getByRole("button");
-  await rows.first().waitFor();
+  const rows = await openLobbyEvents(page);
   await rows.first().click();
   await page.getByTestId("player").waitFor();
 }
@@ -34,7 +27,7 @@ async function openNewestEvent(page: Page) {
 test("a live view reached again from another set's grid shows that camera live, with its events", async () => {
   app = await startApp();
   const { page } = app;
-  await logIn(page);
+  await logInThroughForm(app);
   await openNewestEvent(page);
   await page.getByRole("img", { name: "Archive video" }).waitFor();
   await untilPlaying(page);
@@ -79,7 +72,7 @@ test("a live view reached again from another set's grid shows that camera live, 
 test("choosing the chosen event again plays it again from its start", async () => {
   app = await startApp();
   const { page } = app;
-  await logIn(page);
+  await logInThroughForm(app);
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("button", { name: "Lobby", exact: true }).click();
   await page.getByRole("button", { name: "Lobby 2", exact: true }).click();
@@ -111,7 +104,7 @@ test("choosing the chosen event again plays it again from its start", async () =
 test("an event reopened while its recording is still being made starts at its start", async () => {
   app = await startApp();
   const { page } = app;
-  await logIn(page);
+  await logInThroughForm(app);
   await openNewestEvent(page);
   // Let the recording of the window run on for a while: its playlist grows meanwhile.
   await untilPlaying(page, 8);

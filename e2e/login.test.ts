@@ -116,7 +116,6 @@ const credentialEntries = (page: Page) => page.evaluate<string[]>(CREDENTIAL_ENT
 
 /** Fills the login form once it is drawn (the page starts on the splash) and presses "LOGIN". */
 async function submitLogin(started: StartedApp, account = ACCOUNT, systemName = "Main Site") {
-  await started.page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(started, account, systemName);
 }
 

@@ -17,7 +17,6 @@ test.each([307, 308])("a %i redirect of the login is refused with a message", as
     data: { path: LOGIN, status, location },
   });
   expect(fault.ok()).toBe(true);
-  await app.page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
 
   const dialog = app.page.getByRole("alertdialog");

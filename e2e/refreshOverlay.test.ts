@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { openLobbyEvents } from "./openCamera";
 import { EVENT_LIST, requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
@@ -37,12 +38,8 @@ test("the periodic refresh raises no overlay on the event log or the live view",
   const { page } = app;
   await page.clock.install();
   await openApp(app);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
-  await page.getByRole("button", { name: "Event Log", exact: true }).click();
-  await page.getByRole("button", { name: "Lobby", exact: true }).click();
-  const rows = page.getByTestId("event-log-list").getByRole("button");
-  await rows.first().waitFor();
+  const rows = await openLobbyEvents(page);
 
   await refreshWithSlowAnswer(page);
   // The list takes the tap while the refresh is still under way.

@@ -53,7 +53,6 @@ test.each`
 test("a stored login shows the welcome splash while it is read back, then the dashboard", async () => {
   app = await startApp();
   const { page } = app;
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
 
@@ -83,7 +82,6 @@ test("the login screen is usable before the flows have arrived: a login tapped m
     await route.continue();
   });
   await openApp(app);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app);
   expect(await page.getByRole("heading", { name: "E2E System" }).count()).toBe(0);
   release();

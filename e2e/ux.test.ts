@@ -100,7 +100,6 @@ test("with the controls hidden the clock line is covered, also beside a letterbo
   // On a large phone the picture is lower than its box and leaves bands above and below it.
   app = await startApp({ viewport: { width: 430, height: 932 } });
   const { page } = app;
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
   await logInThroughForm(app, undefined, "Head Office");
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("button", { name: "Lobby", exact: true }).click();
