@@ -18,10 +18,11 @@ import {
   restartServer,
   startLoggedInBehindGate,
   storedLogin,
-  switchAwayAndBack,
   switchFaults,
+  toDashboard,
   type FaultyApp,
 } from "./faultsHarness";
+import { switchAwayAndBack } from "./pageVisibility";
 import { closeAfterAll } from "./harness";
 import {
   EVENT_LIST,
@@ -34,6 +35,7 @@ import {
   SNAPSHOT,
   requestsTo,
 } from "./recordedRequests";
+import { untilPlaying } from "./playerPage";
 import { sleep, until } from "./until";
 
 const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
@@ -53,20 +55,6 @@ afterEach(() => faultsCleared(app));
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const lostLine = (page: Page) => page.getByText(LOST, { exact: true });
-
-/** Back to the dashboard from any logged-in screen: back while there is a way back, else the menu. */
-async function toDashboard(page: Page) {
-  for (let step = 0; step < 6 && !(await button(page, "Cameras").isVisible()); step += 1) {
-    if (await page.getByRole("button", { name: "Go back" }).isVisible()) {
-      await page.getByRole("button", { name: "Go back" }).click();
-    } else if (await page.getByRole("button", { name: "Open menu" }).isVisible()) {
-      await page.getByRole("button", { name: "Open menu" }).click();
-      await button(page, "Dashboard").click();
-    }
-    await sleep(300);
-  }
-  await button(page, "Cameras").waitFor();
-}
 
 async function openGrid(page: Page) {
   await toDashboard(page);
@@ -169,22 +157,6 @@ describe("the snapshot grid after a restart", () => {
 
 describe("the live view with PTZ", () => {
   onOwnApp();
-  const videoTime = (page: Page) =>
-    page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
-
-  async function untilPlaying(page: Page, ms = 30000) {
-    const start = await until(
-      () => videoTime(page),
-      (t) => t > 0,
-      ms,
-    );
-    await until(
-      () => videoTime(page),
-      (t) => t > start + 0.5,
-      ms,
-    );
-  }
-
   const liveDot = (page: Page, name: string) => page.getByRole("img", { name, exact: true });
 
   test("server stopped and started again: the dot greys, the player says so and plays again by itself", async () => {
@@ -206,7 +178,7 @@ describe("the live view with PTZ", () => {
     restarted = await restartServer(app);
     await app.gate.open();
 
-    await untilPlaying(page, RECOVERY_MS);
+    await untilPlaying(page, 0.5, RECOVERY_MS);
     await liveDot(page, "Live video").waitFor();
     await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
     // Media addresses asked for while it was away and after: backed off, not hundreds.

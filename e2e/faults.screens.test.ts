@@ -11,11 +11,13 @@ import {
   startLoggedInBehindGate,
   storedLogin,
   switchFaults,
+  toDashboard,
   type FaultSwitch,
   type FaultyApp,
 } from "./faultsHarness";
 import { closeAfterAll } from "./harness";
 import { MEDIA_URL, OBJECT_LIST, PTZ, SNAPSHOT, requestsTo } from "./recordedRequests";
+import { untilPlaying } from "./playerPage";
 import { sleep, until } from "./until";
 
 const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
@@ -45,14 +47,6 @@ afterEach(async () => {
 });
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
-/** Back to the dashboard from any screen of the logged-in stack. */
-async function toDashboard(page: Page) {
-  while (!(await button(page, "Cameras").isVisible())) {
-    await page.getByRole("button", { name: "Go back" }).click();
-    await sleep(200);
-  }
-}
 
 const setRows = (page: Page) => page.getByLabel("Camera sets").getByRole("button");
 
@@ -139,23 +133,6 @@ describe("the snapshot grid", () => {
 });
 
 describe("live video", () => {
-  const video = (page: Page) =>
-    page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
-
-  /** Waits until the video's time moves on, which only happens while frames play. */
-  async function untilPlaying(page: Page) {
-    const start = await until(
-      () => video(page),
-      (t) => t > 0,
-      30000,
-    );
-    await until(
-      () => video(page),
-      (t) => t > start + 0.5,
-      20000,
-    );
-  }
-
   async function openCamera(page: Page, camera: string) {
     await toDashboard(page);
     await button(page, "Cameras").click();

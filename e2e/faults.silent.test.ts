@@ -10,10 +10,10 @@ import {
   expectNothingOver,
   startLoggedInBehindGate,
   storedLogin,
-  switchAwayAndBack,
   switchFaults,
   type FaultyApp,
 } from "./faultsHarness";
+import { switchAwayAndBack } from "./pageVisibility";
 import { closeAfterAll, testServerOptions } from "./harness";
 import { sleep, until } from "./until";
 import { OBJECT_LIST, SNAPSHOT, requestsTo } from "./recordedRequests";

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
 import { ensureWebBuild, startApp, testServerOptions, type StartedApp } from "./harness";
-import { until } from "./until";
+import { sleep, until } from "./until";
 
 /** A TCP gate on a fixed loopback port to the demo server; TLS passes through untouched. */
 export class ServerGate {
@@ -197,18 +197,19 @@ export async function restartServer(app: FaultyApp): Promise<RunningServer> {
   return restarted;
 }
 
-/** The page is hidden (the user switches to another app) and shown again. */
-export async function switchAwayAndBack(page: Page): Promise<void> {
-  for (const hidden of [true, false]) {
-    await page.evaluate((isHidden) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => (isHidden ? "hidden" : "visible"),
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, hidden);
-    await new Promise((wake) => setTimeout(wake, 300));
+/** Back to the dashboard from any logged-in screen: back while there is a way back, else the menu. */
+export async function toDashboard(page: Page) {
+  const cameras = page.getByRole("button", { name: "Cameras", exact: true });
+  for (let step = 0; step < 6 && !(await cameras.isVisible()); step += 1) {
+    if (await page.getByRole("button", { name: "Go back" }).isVisible()) {
+      await page.getByRole("button", { name: "Go back" }).click();
+    } else if (await page.getByRole("button", { name: "Open menu" }).isVisible()) {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Dashboard", exact: true }).click();
+    }
+    await sleep(300);
   }
+  await cameras.waitFor();
 }
 
 /** Counts the requests the page sends to `origin` from now on, answered or not. */

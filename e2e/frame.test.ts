@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { setPageHidden } from "./pageVisibility";
 import { LOGIN, requestsTo } from "./recordedRequests";
 
 let app: StartedApp;
@@ -84,13 +85,8 @@ test("a page hidden and shown again re-logs in silently on a logged-in screen", 
   // The form's login and the gate's silent one.
   const before = await waitForCount(loginsSeen, 2);
 
-  const setVisibility = (state: "hidden" | "visible") =>
-    page.evaluate((next) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  await setVisibility("hidden");
-  await setVisibility("visible");
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
   expect(await waitForCount(loginsSeen, before + 1)).toBe(before + 1);
   expect(await page.getByRole("heading", { name: "E2E System" }).isVisible()).toBe(true);
 });

@@ -4,11 +4,11 @@
 import {
   byCamera,
   cameraIds,
-  setPageHidden,
   snapshots as snapshotsOf,
   tilesInView,
   untilAsked as untilAskedOf,
 } from "./gridHarness";
+import { setPageHidden } from "./pageVisibility";
 import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { LOGIN, requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";

@@ -73,16 +73,6 @@ export async function cameraIds(app: StartedApp, setId = "1001"): Promise<Map<st
   return new Map(list.map((camera) => [camera.name, camera.obj]));
 }
 
-export function setPageHidden(page: Page, hidden: boolean) {
-  return page.evaluate((isHidden) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (isHidden ? "hidden" : "visible"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
-
 /**
  * Scrolls the grid to `fraction` of its height (0 top, 1 end) in `steps` moves, as a flick
  * runs past the rows between; `nudge` moves the end by that many pixels.

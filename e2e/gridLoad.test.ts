@@ -4,15 +4,8 @@
 // server's record on the page's clock, run forward one period at a time.
 import type { Page } from "playwright-core";
 
-import {
-  byCamera,
-  cameraIds,
-  flickGrid,
-  setPageHidden,
-  snapshots,
-  tilesInView,
-  untilAsked,
-} from "./gridHarness";
+import { byCamera, cameraIds, flickGrid, snapshots, tilesInView, untilAsked } from "./gridHarness";
+import { setPageHidden } from "./pageVisibility";
 import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
 import { pauseClock } from "./pageClock";
 import { LOGIN, requestsTo } from "./recordedRequests";

@@ -7,17 +7,20 @@ import { until } from "./until";
 export const videoTime = (page: Page) =>
   page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
 
-/** Waits until the video's time moves on by `beyond` seconds, which only happens while frames play. */
-export async function untilPlaying(page: Page, beyond = 0.5) {
+/**
+ * Waits until the video's time moves on by `beyond` seconds, which only happens while frames
+ * play; each of its two waits (the first frame, then the time moving on) gives up after `ms`.
+ */
+export async function untilPlaying(page: Page, beyond = 0.5, ms = 30000) {
   const start = await until(
     () => videoTime(page),
     (t) => t > 0,
-    30000,
+    ms,
   );
   await until(
     () => videoTime(page),
     (t) => t > start + beyond,
-    30000,
+    ms,
   );
 }
 
