@@ -23,6 +23,15 @@ async function touchGesture(cdp: CDPSession, from: Point[], to: Point[]) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** Two fingers on either side of `centre`, `from` pixels from it, spread to `to` pixels. */
+function pinch(cdp: CDPSession, centre: Point, from: number, to: number) {
+  const pair = (d: number) => [
+    { x: centre.x - d, y: centre.y },
+    { x: centre.x + d, y: centre.y },
+  ];
+  return touchGesture(cdp, pair(from), pair(to));
+}
+
 const pictureBox = async (page: Page) => (await page.getByTestId("zoomed-video").boundingBox())!;
 
 test("a pinch to 2× shows the picture's centre at twice the size; a double tap goes back", async () => {
@@ -43,17 +52,7 @@ test("a pinch to 2× shows the picture's centre at twice the size; a double tap 
   const clockBefore = await clockSize();
   const cdp = await page.context().newCDPSession(page);
 
-  await touchGesture(
-    cdp,
-    [
-      { x: centre.x - 40, y: centre.y },
-      { x: centre.x + 40, y: centre.y },
-    ],
-    [
-      { x: centre.x - 80, y: centre.y },
-      { x: centre.x + 80, y: centre.y },
-    ],
-  );
+  await pinch(cdp, centre, 40, 80);
   const zoomed = await until(
     () => pictureBox(page),
     (box) => box.width > 1.9 * player.width,
@@ -80,17 +79,7 @@ test("a pinch to 2× shows the picture's centre at twice the size; a double tap 
   expect(panned.x).toBeCloseTo(player.x, 0);
 
   // A pinch never goes beyond 4×.
-  await touchGesture(
-    cdp,
-    [
-      { x: centre.x - 20, y: centre.y },
-      { x: centre.x + 20, y: centre.y },
-    ],
-    [
-      { x: centre.x - 190, y: centre.y },
-      { x: centre.x + 190, y: centre.y },
-    ],
-  );
+  await pinch(cdp, centre, 20, 190);
   const widest = await until(
     () => pictureBox(page),
     (box) => box.width > 3.9 * player.width,
