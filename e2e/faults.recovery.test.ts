@@ -14,7 +14,7 @@ import type { RunningServer } from "../server/src/main";
 import {
   closeDialog,
   countRequests,
-  faultsCleared,
+  clearFaultsAndOpenGate,
   restartServer,
   startLoggedInBehindGate,
   storedLogin,
@@ -51,7 +51,7 @@ beforeAll(async () => {
   app = await startLoggedInBehindGate();
 });
 closeAfterAll(() => [app, restarted]);
-afterEach(() => faultsCleared(app));
+afterEach(() => clearFaultsAndOpenGate(app));
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const lostLine = (page: Page) => page.getByText(LOST, { exact: true });

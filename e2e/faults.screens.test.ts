@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import {
   clearFaults,
   expectNothingOver,
-  faultsCleared,
+  clearFaultsAndOpenGate,
   startLoggedInBehindGate,
   storedLogin,
   switchFaults,
@@ -36,7 +36,7 @@ beforeAll(async () => {
 });
 closeAfterAll(() => app);
 afterEach(async () => {
-  await faultsCleared(app);
+  await clearFaultsAndOpenGate(app);
   // Whatever happened, the login and its saved system are still stored.
   // (The record is written about a second after the login.)
   await until(

@@ -117,7 +117,7 @@ export async function clearFaults(app: StartedApp): Promise<void> {
 }
 
 /** What each test of a file that shares one app leaves behind: faults off, the gate open. */
-export async function faultsCleared(app: FaultyApp): Promise<void> {
+export async function clearFaultsAndOpenGate(app: FaultyApp): Promise<void> {
   await clearFaults(app);
   await app.gate.open();
 }
