@@ -3,7 +3,7 @@
 // on the page's clock, the tap that opens the archive of an event, and the Corvanta look.
 import type { Page } from "playwright-core";
 
-import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 import { EVENT_LIST, MEDIA_URL, OBJECT_LIST, requestsTo } from "./recordedRequests";
 import { until } from "./until";
 
@@ -50,10 +50,8 @@ async function openEventLog(page: Page) {
 }
 
 test("set selection, first page, paging, refresh on the page clock and the tap to the archive", async () => {
-  app = await startApp({ open: false });
+  app = await startApp({ pageClock: true });
   const { page } = app;
-  await page.clock.install();
-  await openApp(app);
   await openEventLog(page);
 
   // Set selection replaced the whole stack by the event log.

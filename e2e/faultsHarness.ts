@@ -6,7 +6,13 @@ import net from "node:net";
 import type { Page } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
-import { ensureWebBuild, startApp, testServerOptions, type StartedApp } from "./harness";
+import {
+  ensureWebBuild,
+  logInOnPage,
+  startApp,
+  testServerOptions,
+  type StartedApp,
+} from "./harness";
 import { sleep, until } from "./until";
 
 /** A TCP gate on a fixed loopback port to the demo server; TLS passes through untouched. */
@@ -166,17 +172,7 @@ export async function expectStored(
 
 /** Fills the login form with the demo account at the gate's address and presses "LOGIN". */
 export async function submitLogin(app: FaultyApp, systemName = "Main Site"): Promise<void> {
-  const { page } = app;
-  await page.getByRole("button", { name: "LOGIN" }).waitFor();
-  const fill = async (label: string, value: string) => {
-    const field = page.getByLabel(label, { exact: true });
-    if (await field.count()) await field.fill(value);
-  };
-  await fill("System Name", systemName);
-  await fill("Server Address", app.gate.url);
-  await fill("Username", "demo");
-  await fill("Password", "demo");
-  await page.getByRole("button", { name: "LOGIN" }).click();
+  await logInOnPage(app.page, app.gate.url, { name: "demo", password: "demo" }, systemName);
 }
 
 /**

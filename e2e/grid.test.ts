@@ -9,7 +9,7 @@ import {
   untilAsked as untilAskedOf,
 } from "./gridHarness";
 import { setPageHidden } from "./pageVisibility";
-import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 import { LOGIN, requestsTo } from "./recordedRequests";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
@@ -21,10 +21,8 @@ let app: StartedApp | undefined;
 closeAfterEach(() => app);
 
 test("set selection, snapshot refresh of the tiles in view, visibility, landscape and the tap", async () => {
-  app = await startApp({ open: false });
+  app = await startApp({ pageClock: true });
   const { page } = app;
-  await page.clock.install();
-  await openApp(app);
   await logInThroughForm(app, { name: "guard", password: "guard" });
 
   // Without a current set the dashboard goes through set selection, which offers the

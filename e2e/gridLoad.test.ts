@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 
 import { byCamera, cameraIds, flickGrid, snapshots, tilesInView, untilAsked } from "./gridHarness";
 import { setPageHidden } from "./pageVisibility";
-import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 import { pauseClock } from "./pageClock";
 import { LOGIN, requestsTo } from "./recordedRequests";
 import { sleep, until } from "./until";
@@ -20,9 +20,7 @@ let app: StartedApp | undefined;
 closeAfterEach(() => app);
 
 async function openAllCameras(cameras: number) {
-  app = await startApp({ open: false, server: { cameras } });
-  await app.page.clock.install();
-  await openApp(app);
+  app = await startApp({ pageClock: true, server: { cameras } });
   await logInThroughForm(app, { name: "guard", password: "guard" });
   await app.page.getByRole("button", { name: "Cameras", exact: true }).click();
   await app.page.getByRole("button", { name: "All Cameras", exact: true }).click();

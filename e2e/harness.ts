@@ -18,6 +18,8 @@ export interface StartAppOptions {
   viewport?: { width: number; height: number };
   /** Open the app's page before returning (default); false leaves a blank page, see `openApp`. */
   open?: boolean;
+  /** Install the page clock before the app opens, so that its timers run only when told. */
+  pageClock?: boolean;
 }
 
 export interface StartedApp {
@@ -287,6 +289,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
         if (process.env.E2E_VERBOSE) process.stderr.write(serverLog.join("\n") + "\n");
       },
     };
+    if (options.pageClock) await page.clock.install();
     if (options.open !== false) await openApp(app);
     return app;
   } catch (error) {

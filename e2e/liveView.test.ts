@@ -156,10 +156,8 @@ async function ptzPosition(cameraId: string): Promise<Record<string, number>> {
 }
 
 test("a steerable camera: step, ball and zoom commands reach the server", async () => {
-  app = await startApp({ open: false });
+  app = await startApp({ pageClock: true });
   const { page } = app;
-  await page.clock.install();
-  await openApp(app);
   await openCamera(page, "Lobby 1");
   const before = await ptzPosition("1");
 

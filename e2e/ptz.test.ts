@@ -2,7 +2,7 @@
 // demo server's simulated camera: step buttons, the joystick ball and the zoom slider.
 import type { CDPSession, Page } from "playwright-core";
 
-import { closeAfterEach, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
 import { pauseClock } from "./pageClock";
 import { until } from "./until";
@@ -78,10 +78,8 @@ test("step buttons send their commands; the mode buttons switch the layout", asy
 });
 
 test("the ball steers while dragged and stops the camera twice, 500 ms apart, when let go", async () => {
-  app = await startApp({ open: false });
+  app = await startApp({ pageClock: true });
   const { page, context } = app;
-  await page.clock.install();
-  await openApp(app);
   await openSteerableCamera(page);
   await page.getByRole("button", { name: "Joystick mode" }).tap();
   const cdp = await context.newCDPSession(page);

@@ -2,7 +2,7 @@
 // overlay on the event log or the live view, so the screen stays bright and takes taps.
 import type { Page } from "playwright-core";
 
-import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
 import { openLobbyEvents } from "./openCamera";
 import { EVENT_LIST, requestsTo } from "./recordedRequests";
 import { until } from "./until";
@@ -34,10 +34,8 @@ async function refreshWithSlowAnswer(page: Page) {
 }
 
 test("the periodic refresh raises no overlay on the event log or the live view", async () => {
-  app = await startApp({ open: false });
+  app = await startApp({ pageClock: true });
   const { page } = app;
-  await page.clock.install();
-  await openApp(app);
   await logInThroughForm(app);
   const rows = await openLobbyEvents(page);
 
