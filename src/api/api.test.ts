@@ -116,9 +116,9 @@ describe("requests that carry a credential", () => {
         "/login",
         "POST",
         { password: "p" },
-        {
-          refuseRedirects: true,
-        },
+        undefined,
+        undefined,
+        { refuseRedirects: true },
       );
       expect(result).toEqual({ type: "error", message: REDIRECT_REFUSED_MESSAGE });
       expect(server.requests.map((request) => request.path)).toEqual(["/login"]);
@@ -186,14 +186,11 @@ describe("request forms", () => {
 describe("registry of pending requests", () => {
   test("cancelling a pending request aborts it at the server and gives its caller no result", async () => {
     reply = (path) => (path === "/first" ? { hang: true } : { body: { ok: true } });
-    const first = api(server.url, "/first", "GET", undefined, { requestId: 11, timeoutMs: 0 });
+    const first = api(server.url, "/first", "GET", undefined, 11, undefined, { timeoutMs: 0 });
     await server.waitForRequests(1);
     expect(isRequestPending(11)).toBe(true);
 
-    const second = api(server.url, "/second", "GET", undefined, {
-      requestId: 12,
-      cancelRequestId: 11,
-    });
+    const second = api(server.url, "/second", "GET", undefined, 12, 11);
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toMatchObject({ status: 200 });
     expect(server.requests.map((r) => [r.path, r.aborted])).toEqual([
@@ -206,11 +203,9 @@ describe("registry of pending requests", () => {
 
   test("a new request under a pending id aborts the older one", async () => {
     reply = (path) => (path === "/old" ? { hang: true } : { body: {} });
-    const old = api(server.url, "/old", "GET", undefined, { requestId: 5, timeoutMs: 0 });
+    const old = api(server.url, "/old", "GET", undefined, 5, undefined, { timeoutMs: 0 });
     await server.waitForRequests(1);
-    await expect(
-      api(server.url, "/new", "GET", undefined, { requestId: 5 }),
-    ).resolves.toMatchObject({
+    await expect(api(server.url, "/new", "GET", undefined, 5)).resolves.toMatchObject({
       status: 200,
     });
     await expect(old).resolves.toBeUndefined();
@@ -218,16 +213,12 @@ describe("registry of pending requests", () => {
   });
 
   test("cancelling an ended or unknown id leaves other pending requests alone", async () => {
-    await api(server.url, "/done", "GET", undefined, { requestId: 21 });
+    await api(server.url, "/done", "GET", undefined, 21);
     reply = (path) => (path === "/slow" ? { delayMs: 150, body: { slow: true } } : { body: {} });
-    const slow = api(server.url, "/slow", "GET", undefined, { requestId: 22 });
+    const slow = api(server.url, "/slow", "GET", undefined, 22);
     await server.waitForRequests(2);
-    await expect(
-      api(server.url, "/a", "GET", undefined, { cancelRequestId: 21 }),
-    ).resolves.toBeDefined();
-    await expect(
-      api(server.url, "/b", "GET", undefined, { cancelRequestId: 999 }),
-    ).resolves.toBeDefined();
+    await expect(api(server.url, "/a", "GET", undefined, undefined, 21)).resolves.toBeDefined();
+    await expect(api(server.url, "/b", "GET", undefined, undefined, 999)).resolves.toBeDefined();
     await expect(slow).resolves.toMatchObject({ data: { slow: true } });
   });
 });

@@ -98,14 +98,27 @@ function hasId(id: number | undefined | null): id is number {
   return id !== undefined && id !== null && id !== 0;
 }
 
+/** The settings of a request beyond the ids it is registered and cancelled by. */
+export type RequestSettings = Omit<ApiOptions, "requestId" | "cancelRequestId">;
+
+/**
+ * One request to the server. The first six inputs are the request's fixed interface; the
+ * settings that only some callers need follow in a record.
+ */
 export async function api<T = unknown>(
   address: string,
   path: string,
   method: string = "GET",
   data?: Record<string, unknown>,
-  options: ApiOptions = {},
+  requestId?: number,
+  cancelRequestId?: number,
+  settings: RequestSettings = {},
 ): Promise<ApiResult<T>> {
-  const { result } = await apiReport<T>(address, path, method, data, options);
+  const { result } = await apiReport<T>(address, path, method, data, {
+    ...settings,
+    requestId,
+    cancelRequestId,
+  });
   return result;
 }
 

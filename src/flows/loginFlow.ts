@@ -42,6 +42,8 @@ function* tryLogin(action: ReturnType<typeof login>) {
     ENDPOINT_LOGIN,
     "POST",
     loginBody(key, password, userName),
+    undefined,
+    undefined,
     CREDENTIAL_REQUEST,
   );
   if (isErrorRecord(answer)) {

@@ -25,9 +25,18 @@ export const LOGOUT_WAIT_MS = 5000;
 export function* logoutFlow() {
   try {
     const address = yield* select(getServerAddress);
-    const result: ApiResult = yield* call(api, address, ENDPOINT_LOGOUT, "GET", undefined, {
-      timeoutMs: Math.min(LOGOUT_WAIT_MS, apiSettings.requestTimeoutMs || LOGOUT_WAIT_MS),
-    });
+    const result: ApiResult = yield* call(
+      api,
+      address,
+      ENDPOINT_LOGOUT,
+      "GET",
+      undefined,
+      undefined,
+      undefined,
+      {
+        timeoutMs: Math.min(LOGOUT_WAIT_MS, apiSettings.requestTimeoutMs || LOGOUT_WAIT_MS),
+      },
+    );
     const persistor = yield* getContext<Purger>("persistor");
     yield* call([persistor, persistor.purge]);
     yield* call(endSessionOnDevice, address, result);
