@@ -16,7 +16,7 @@ import {
   startRoutedServer,
 } from "../src/flows/flowHarness";
 import { toEventMap } from "../src/flows/serverRecords";
-import { EVENT_LOG_REFRESH_MS } from "../src/screens/eventLog/eventLogRequests";
+import { EVENT_REFRESH_MS } from "../src/controls/eventLog/eventPaging";
 import { successEventLog } from "../src/store/cameras/camerasActions";
 import { renderApp } from "../src/testing/renderApp";
 
@@ -65,7 +65,7 @@ async function refresh(held: number) {
   const spy = jest
     .spyOn(globalThis, "setInterval")
     .mockImplementation(((run: () => void, ms?: number) =>
-      realSetInterval(run, ms === EVENT_LOG_REFRESH_MS ? BENCH_PERIOD_MS : ms)) as never);
+      realSetInterval(run, ms === EVENT_REFRESH_MS ? BENCH_PERIOD_MS : ms)) as never);
   const harness = startFlowHarness(
     loggedInState(server.url, { cameras: { currentSet: "S1", list: { "1": cameras[0]! } } }),
   );

@@ -1,15 +1,5 @@
-// The live view's event-log requests and the small readings of its inputs.
-import type { CameraRecord, EventRecord, IdMap, PagingRecord } from "../../store/types";
-
-/** Events asked for per page. */
-export const EVENT_PAGE_SIZE = 20;
-/** Period of the event-log refresh while the screen is open. */
-export const EVENT_REFRESH_MS = 20000;
-
-/** The paging record of an event-log request: newest first. */
-export function eventPage(page: number, size: number = EVENT_PAGE_SIZE): PagingRecord {
-  return { size, page, sort: "WHEN", sortasc: false };
-}
+// Small readings of the live view's inputs.
+import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
 
 /** A camera can be steered when its `POSITIONCTL` attribute is present, not empty and not "none". */
 export function isSteerable(camera: CameraRecord | undefined): boolean {
