@@ -16,6 +16,7 @@ import {
   startFlowHarness,
   startRoutedServer,
 } from "../../flows/flowHarness";
+import { connectionLost, connectionRestored } from "../../store/cameras/camerasActions";
 import type { CameraRecord, CameraTime } from "../../store/types";
 import { changeDeviceOrientation } from "../../store/user/userActions";
 import { renderApp } from "../../testing/renderApp";
@@ -283,6 +284,28 @@ describe("event refresh and paging", () => {
     act(() => jest.advanceTimersByTime(40000));
     await act(() => settle(50));
     expect(requestsTo(EVENTS)).toHaveLength(2);
+  });
+
+  test("the server answering again brings the held events up to date at once", async () => {
+    openLiveView();
+    await untilIdle();
+    act(() => {
+      harness.store.dispatch(connectionLost());
+    });
+    act(() => {
+      harness.store.dispatch(connectionRestored());
+    });
+    await waitForRequests(EVENTS, 2);
+    // The newest page at the page size, however many are held: the flow pages on while
+    // a page brings only new events.
+    expect(pagebreakOf(requestsTo(EVENTS)[1])).toEqual({
+      pagesize: 20,
+      page: 0,
+      sort: "WHEN",
+      sortasc: false,
+    });
+    await untilIdle();
+    expect(Object.keys(harness.store.getState().cameras.eventLogs)).toHaveLength(3);
   });
 
   test("a camera without events gets no refresh", async () => {

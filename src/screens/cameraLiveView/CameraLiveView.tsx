@@ -88,19 +88,8 @@ function CameraLiveViewView({
   useEffect(() => {
     dispatch(getMediaUrl());
   }, [dispatch]);
-  const { currentLog, logPressHandler } = useChosenEvent({
-    currentCameraTime,
-    frameClock,
-    playWindow,
-    renewPlayer,
-  });
-  const marks = useTimelineMarks({
-    eventLogs,
-    currentCamera,
-    logPressHandler,
-    playWindow,
-    renewPlayer,
-  });
+  const { currentLog, logPressHandler } = useChosenEvent({ frameClock, playWindow, renewPlayer });
+  const marks = useTimelineMarks({ logPressHandler, playWindow, renewPlayer });
 
   // The server answers again: a media address that failed meanwhile is asked for again
   // (a new native player plays it) and the events are brought up to date.

@@ -7,12 +7,11 @@ import { eventWindow } from "../../controls/eventLog/eventPaging";
 import type { FrameClock } from "../../controls/player/frameClock";
 import { useLatest } from "../../controls/useLatest";
 import { getMediaUrl } from "../../store/cameras/camerasActions";
-import { useAppDispatch } from "../../store/hooks";
+import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";
 import type { CameraTime } from "../../store/types";
 
 interface ChosenEventInput {
-  currentCameraTime: CameraTime;
   frameClock: FrameClock;
   playWindow: (window: CameraTime) => void;
   renewPlayer: () => void;
@@ -25,14 +24,10 @@ interface ChosenEventInput {
  *    the timeline shows its start until its frames arrive, and its address is asked for;
  * 2. another event was chosen: its window plays from the archive.
  */
-export function useChosenEvent({
-  currentCameraTime,
-  frameClock,
-  playWindow,
-  renewPlayer,
-}: ChosenEventInput) {
+export function useChosenEvent({ frameClock, playWindow, renewPlayer }: ChosenEventInput) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const currentCameraTime = useAppSelector((state) => state.cameras.currentCameraTime);
   const [currentLog, setCurrentLog] = useState<string | 0>(0);
 
   const applyEvent = useCallback(

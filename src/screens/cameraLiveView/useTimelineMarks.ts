@@ -4,12 +4,10 @@ import { useCallback, useMemo } from "react";
 import { eventWindow } from "../../controls/eventLog/eventPaging";
 import { getTimelineEvents } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import type { CameraTime, EventRecord, IdMap } from "../../store/types";
+import type { CameraTime } from "../../store/types";
 import { eventsOfCamera } from "./liveViewInputs";
 
 interface TimelineMarksInput {
-  eventLogs: IdMap<EventRecord>;
-  currentCamera: string | null;
   logPressHandler: (eventId: string) => void;
   playWindow: (window: CameraTime) => void;
   renewPlayer: () => void;
@@ -19,14 +17,10 @@ interface TimelineMarksInput {
  * The marks of the events held, with those fetched for the timeline's earlier hours of
  * this camera; `playMark` plays a mark, `askHour` fetches an hour's events.
  */
-export function useTimelineMarks({
-  eventLogs,
-  currentCamera,
-  logPressHandler,
-  playWindow,
-  renewPlayer,
-}: TimelineMarksInput) {
+export function useTimelineMarks({ logPressHandler, playWindow, renewPlayer }: TimelineMarksInput) {
   const dispatch = useAppDispatch();
+  const eventLogs = useAppSelector((state) => state.cameras.eventLogs);
+  const currentCamera = useAppSelector((state) => state.cameras.currentCamera);
   const timelineEvents = useAppSelector((state) => state.cameras.timelineEvents);
 
   const markedEvents = useMemo(
