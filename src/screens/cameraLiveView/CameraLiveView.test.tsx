@@ -134,6 +134,8 @@ async function waitFor(check: () => void, ms = 3000) {
 
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 const pagebreakOf = (request: RecordedRequest) => JSON.parse(request.query.filter).pagebreak;
+/** The paging of a request for the newest events at the page size. */
+const NEWEST_PAGE = { pagesize: 20, page: 0, sort: "WHEN", sortasc: false };
 
 async function waitForRequests(path: string, count: number) {
   await waitFor(() => expect(requestsTo(path)).toHaveLength(count));
@@ -154,12 +156,7 @@ describe("on show", () => {
     await waitForRequests(MEDIA, 1);
     await waitForRequests(EVENTS, 1);
     expect(requestsTo(MEDIA)[0].query).toEqual({ cameraid: "7" });
-    expect(pagebreakOf(requestsTo(EVENTS)[0])).toEqual({
-      pagesize: 20,
-      page: 0,
-      sort: "WHEN",
-      sortasc: false,
-    });
+    expect(pagebreakOf(requestsTo(EVENTS)[0])).toEqual(NEWEST_PAGE);
     expect(JSON.parse(requestsTo(EVENTS)[0].query.filter).filter).toEqual({ objid: ["7"] });
     await untilIdle();
     // Live chosen; no frames arrive from the test player.
@@ -272,12 +269,7 @@ describe("event refresh and paging", () => {
     await untilIdle();
     act(() => jest.advanceTimersByTime(20000));
     await waitForRequests(EVENTS, 2);
-    expect(pagebreakOf(requestsTo(EVENTS)[1])).toEqual({
-      pagesize: 20,
-      page: 0,
-      sort: "WHEN",
-      sortasc: false,
-    });
+    expect(pagebreakOf(requestsTo(EVENTS)[1])).toEqual(NEWEST_PAGE);
     await untilIdle();
 
     screen.unmount();
@@ -298,12 +290,7 @@ describe("event refresh and paging", () => {
     await waitForRequests(EVENTS, 2);
     // The newest page at the page size, however many are held: the flow pages on while
     // a page brings only new events.
-    expect(pagebreakOf(requestsTo(EVENTS)[1])).toEqual({
-      pagesize: 20,
-      page: 0,
-      sort: "WHEN",
-      sortasc: false,
-    });
+    expect(pagebreakOf(requestsTo(EVENTS)[1])).toEqual(NEWEST_PAGE);
     await untilIdle();
     expect(Object.keys(harness.store.getState().cameras.eventLogs)).toHaveLength(3);
   });
