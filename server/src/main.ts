@@ -71,6 +71,13 @@ export interface ServerOptions {
   /** Streams open only with the session cookie, as a server that checks the login on them. */
   streamNeedsSession?: boolean;
   /**
+   * Live streams offer low-latency HLS (200 ms parts, preload hints, blocking playlist
+   * reload) besides their 1-second segments. Default true; false serves plain HLS only.
+   */
+  lowLatencyHls?: boolean;
+  /** A held low-latency playlist or part request waits at most this long. Default 3 s. */
+  hlsBlockWaitMs?: number;
+  /**
    * The address clients reach the server at, given in media addresses (for a server behind
    * another name or on all interfaces); default the address it listens on.
    */
@@ -121,6 +128,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     encoderIdleMs: options.encoderIdleMs ?? 20_000,
     maxEncoders: options.maxEncoders ?? 4,
     streamNeedsSession: options.streamNeedsSession ?? false,
+    lowLatency: options.lowLatencyHls ?? true,
+    blockWaitMs: options.hlsBlockWaitMs,
     ptz,
     sessionUser: (id) => auth.session(id, Date.now())?.user.name,
     log,
@@ -272,6 +281,9 @@ export function parseArgs(argv: string[]): CliOptions {
       case "--stream-needs-session":
         out.streamNeedsSession = true;
         break;
+      case "--plain-hls":
+        out.lowLatencyHls = false;
+        break;
       case "--help":
       case "-h":
         out.help = true;
@@ -286,7 +298,7 @@ export function parseArgs(argv: string[]): CliOptions {
 const USAGE =
   "usage: tsx server/src/main.ts [--port N] [--host H] [--data DIR] [--seed N] [--cameras N]\n" +
   "                              [--now ISO-TIME] [--web DIR] [--cors ORIGIN]... [--test-mode]\n" +
-  "                              [--stream-needs-session]\n";
+  "                              [--stream-needs-session] [--plain-hls]\n";
 
 async function runCli(): Promise<void> {
   let options: CliOptions;

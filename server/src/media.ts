@@ -7,6 +7,8 @@ import path from "node:path";
 
 import { HlsEncoder } from "./hlsEncoder";
 import { HttpError } from "./http";
+import { LowLatencyEncoder } from "./llHlsEncoder";
+import type { MediaStream } from "./mediaStream";
 import type { PtzCameras } from "./ptz";
 import { POSITION_CONTROL, type Camera } from "./world";
 
@@ -20,6 +22,10 @@ export interface MediaOptions {
   maxEncoders: number;
   /** A stream is opened only with the session cookie of its token's user, not by the token alone. */
   streamNeedsSession: boolean;
+  /** Live streams offer low-latency HLS (parts, blocking reload) besides their plain segments. */
+  lowLatency: boolean;
+  /** A held low-latency playlist or part request waits at most this long (default 3 s). */
+  blockWaitMs?: number;
   ptz: PtzCameras;
   /** The user of a login that is still in place, or undefined. */
   sessionUser: (sessionId: string) => string | undefined;
@@ -59,7 +65,7 @@ function streamKey(token: MediaToken): string {
 
 export class MediaService {
   private readonly tokens = new Map<string, MediaToken>();
-  private readonly encoders = new Map<string, HlsEncoder>();
+  private readonly encoders = new Map<string, MediaStream>();
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(private readonly options: MediaOptions) {
@@ -125,7 +131,7 @@ export class MediaService {
     return token;
   }
 
-  private encoderFor(token: MediaToken, now: number): HlsEncoder {
+  private encoderFor(token: MediaToken, now: number): MediaStream {
     const key = streamKey(token);
     let encoder = this.encoders.get(key);
     if (!encoder) {
@@ -133,7 +139,7 @@ export class MediaService {
       while (this.encoders.size >= this.options.maxEncoders) this.stopLeastRecentlyUsed();
       const { camera, window } = token;
       const movable = camera.attributes.POSITIONCTL === POSITION_CONTROL;
-      encoder = new HlsEncoder({
+      const streamOptions = {
         ffmpegPath: this.options.ffmpegPath,
         dir: path.join(this.options.workDir, `${key}-${randomBytes(4).toString("hex")}`),
         cameraId: camera.obj,
@@ -141,12 +147,19 @@ export class MediaService {
         startMs: window ? window.startMs : now,
         endMs: window?.endMs,
         position: () => (movable ? this.options.ptz.position(camera.obj, Date.now()) : undefined),
-        onExit: (enc, failure) => {
+        onFailure: (failure: string) => {
           this.options.log(`encoder ${key} failed: ${failure}`);
-          if (this.encoders.get(key) === enc) this.encoders.delete(key);
-          enc.stop();
+          if (this.encoders.get(key) === made) this.encoders.delete(key);
+          made.stop();
         },
-      });
+        blockWaitMs: this.options.blockWaitMs,
+      };
+      // Archive windows stay plain: they are played from their start, not at a live edge.
+      const made: MediaStream =
+        this.options.lowLatency && !window
+          ? new LowLatencyEncoder(streamOptions)
+          : new HlsEncoder(streamOptions);
+      encoder = made;
       this.encoders.set(key, encoder);
     }
     encoder.lastUsed = now;
@@ -154,7 +167,7 @@ export class MediaService {
   }
 
   private stopLeastRecentlyUsed(): void {
-    let oldest: [string, HlsEncoder] | undefined;
+    let oldest: [string, MediaStream] | undefined;
     for (const entry of this.encoders)
       if (!oldest || entry[1].lastUsed < oldest[1].lastUsed) oldest = entry;
     if (!oldest) return;
@@ -178,6 +191,7 @@ export class MediaService {
     res: ServerResponse,
     tokenId: string,
     file: string,
+    query: URLSearchParams,
     sessionId: string | undefined,
     refused: boolean,
   ): Promise<void> {
@@ -186,8 +200,7 @@ export class MediaService {
     const token = this.checkToken(tokenId, sessionId, now);
     const encoder = this.encoderFor(token, now);
     if (file === "index.m3u8") {
-      const playlist = await encoder.playlist();
-      if (playlist === undefined) throw new HttpError(503, "stream is not ready");
+      const playlist = await encoder.playlist(query);
       // Idle time counts from the last answer, not from a request that waited for the first segment.
       encoder.lastUsed = Date.now();
       res.statusCode = 200;
@@ -196,14 +209,7 @@ export class MediaService {
       res.end(playlist);
       return;
     }
-    const segment = encoder.segmentFile(file);
-    if (!segment) throw new HttpError(404, "no such media file");
-    let body: Buffer;
-    try {
-      body = await fs.promises.readFile(segment);
-    } catch {
-      throw new HttpError(404, "segment is gone or not made yet");
-    }
+    const body = await encoder.mediaFile(file);
     res.statusCode = 200;
     res.setHeader("Content-Type", "video/mp2t");
     res.setHeader("Cache-Control", "no-store");

@@ -110,7 +110,8 @@ async function route(ctx: ServerContext, deps: HandlerDeps, r: Request): Promise
   if (hls) {
     if (req.method !== "GET" && req.method !== "HEAD") throw new HttpError(405, "use GET");
     const refused = ctx.controls?.mediaRefused ?? false;
-    await ctx.media.serve(res, hls[1], hls[2], sessionIdOf(ctx, req, Date.now()), refused);
+    const session = sessionIdOf(ctx, req, Date.now());
+    await ctx.media.serve(res, hls[1], hls[2], url.searchParams, session, refused);
     return;
   }
   if (path.startsWith("/api/") || path.startsWith("/hls/") || path.startsWith("/elog-restful/")) {

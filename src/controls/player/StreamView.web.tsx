@@ -2,7 +2,7 @@ import type HlsPlayer from "hls.js";
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { hlsSettings } from "./hlsSettings";
+import { hlsSettings, holdPlainPlaylists } from "./hlsSettings";
 import { type HlsClass, loadHls } from "./loadHls";
 import {
   BUFFERING,
@@ -206,6 +206,12 @@ class HlsStream {
         xhr.withCredentials = true;
       },
     });
+    holdPlainPlaylists(hls);
+    // A playlist with parts plays in low-latency mode; one without is held as before.
+    hls.on(HlsLoaded.Events.MANIFEST_LOADED, (_event, data) =>
+      holdPlainPlaylists(hls, data.levels[0]?.details),
+    );
+    hls.on(HlsLoaded.Events.LEVEL_LOADED, (_event, data) => holdPlainPlaylists(hls, data.details));
     hls.on(HlsLoaded.Events.ERROR, (_event, data) => {
       const refused = stateForHttpStatus(data.response?.code);
       if (refused) {

@@ -1,0 +1,77 @@
+// Live video in the browser edition over the demo server's low-latency HLS (200 ms parts,
+// blocking playlist reload) and over its plain HLS, which plays as it always has.
+import type { Page } from "playwright-core";
+
+import { startApp, type StartedApp } from "./harness";
+import { clockLineDelay } from "./liveDelay";
+import { openLobbyCamera } from "./openCamera";
+import { untilPlaying } from "./playerPage";
+import type { Recorded } from "./recordedRequests";
+import { until } from "./until";
+
+let app: StartedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function mediaRequests(): Promise<Recorded[]> {
+  const answer = await app!.context.request.get(`${app!.server.url}/__test/requests`);
+  const { requests } = (await answer.json()) as { requests: Recorded[] };
+  return requests.filter((r) => r.path.startsWith("/hls/"));
+}
+
+/** The playlist the live view reads, as a plain client gets it, with its timing. */
+async function livePlaylist() {
+  const playlist = (await mediaRequests()).find((r) => r.path.endsWith("/index.m3u8"))!;
+  const text = await (await app!.context.request.get(`${app!.server.url}${playlist.path}`)).text();
+  const number = (pattern: RegExp) => Number(pattern.exec(text)?.[1] ?? NaN);
+  return {
+    text,
+    targetS: number(/#EXT-X-TARGETDURATION:(\d+)/),
+    partHoldBackS: number(/PART-HOLD-BACK=([\d.]+)/),
+  };
+}
+
+async function openPlayingCamera(page: Page) {
+  await openLobbyCamera(app!, "Lobby 2", page);
+  await untilPlaying(page, 2);
+}
+
+test("the live view plays the low-latency stream by its parts, closer to now than two segments", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openPlayingCamera(page);
+  const playlist = await livePlaylist();
+  expect(playlist.text).toMatch(/#EXT-X-PART:DURATION=0\.2\d*,URI="p\d+\.ts",INDEPENDENT=YES/);
+  expect(playlist.text).toMatch(/#EXT-X-PRELOAD-HINT:TYPE=PART,URI="p\d+\.ts"/);
+  expect(playlist.targetS).toBe(1);
+
+  // The player reads parts and asks for the next one with a blocking reload.
+  const requests = await until(
+    mediaRequests,
+    (list) => list.filter((r) => /_HLS_msn=\d+&_HLS_part=\d+/.test(r.search)).length >= 3,
+    20000,
+  );
+  expect(requests.some((r) => /\/p\d+\.ts$/.test(r.path) && r.status === 200)).toBe(true);
+
+  // A player held two whole segments back, as for plain HLS, cannot come nearer now than
+  // two target durations; held by the parts it is near PART-HOLD-BACK plus a part or two.
+  const delay = await clockLineDelay(page);
+  expect(delay).toBeGreaterThanOrEqual(playlist.partHoldBackS * 1000);
+  expect(delay).toBeLessThan(2 * playlist.targetS * 1000);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("a server offering plain HLS only still plays, by whole segments", async () => {
+  app = await startApp({ server: { lowLatencyHls: false } });
+  const { page } = app;
+  await openPlayingCamera(page);
+  const playlist = await livePlaylist();
+  expect(playlist.text).not.toMatch(/#EXT-X-PART|#EXT-X-SERVER-CONTROL/);
+
+  const requests = await mediaRequests();
+  expect(requests.some((r) => r.search.includes("_HLS_"))).toBe(false);
+  expect(requests.some((r) => /\/seg\d+\.ts$/.test(r.path) && r.status === 200)).toBe(true);
+  expect(app.pageErrors).toEqual([]);
+});
