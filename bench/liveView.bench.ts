@@ -16,19 +16,15 @@ import path from "node:path";
 
 import type { Page } from "playwright-core";
 
-import { ensureWebBuild, logInOnPage } from "../e2e/harness";
+import { ensureWebBuild } from "../e2e/harness";
 import { startServer, type RunningServer } from "../server/src/main";
-import { hlsSettings } from "../src/controls/player/hlsSettings";
 import { launchChromium, phonePage } from "./browser.mjs";
+import { barePath, logIn, servedBuild } from "./livePages";
 import { median, spread } from "./stats.mjs";
 
-const ROOT = path.resolve(__dirname, "..");
 const CAMERA = { id: "2", name: "Lobby 2", set: "Lobby" };
 const DELAY_AFTER_MS = 30_000;
 const HEAP_MINUTES = Number(process.env.LIVE_BENCH_HEAP_MINUTES ?? 10);
-const BARE_PATH = "/__bench/bare-hls.html";
-// A hashed name, so the server caches it as it caches the app's own chunks.
-const HLS_PATH = "/__bench/hls-0123456789abcdef.min.js";
 
 // Page-side code is passed as text, so the transpiler adds nothing the page lacks.
 const MARK_TAP = `(() => {
@@ -71,63 +67,6 @@ function clockInstant(text: string): number | undefined {
   return new Date(+year, MONTHS.indexOf(month), +day, +h, +m, +s).getTime();
 }
 
-/** A page with one tile-sized button that opens the camera's live video as the app does. */
-const BARE_PAGE = `<!doctype html><html><head>
-<meta name="viewport" content="width=device-width, initial-scale=1">
-</head><body style="margin:0">
-<button id="tile" style="width:190px;height:120px">${CAMERA.name}</button>
-<video id="v" muted playsinline style="width:100%"></video>
-<script>
-  const video = document.getElementById("v");
-  let loading;
-  const loadHls = () => (loading ??= new Promise((resolve, reject) => {
-    const script = document.createElement("script");
-    script.src = "${HLS_PATH}";
-    script.onload = () => resolve(window.Hls);
-    script.onerror = reject;
-    document.head.appendChild(script);
-  }));
-  async function open() {
-    const answer = await fetch("/api/call/getMobileMediaURL?cameraid=${CAMERA.id}", {
-      credentials: "include",
-      headers: { Accept: "application/json" },
-    });
-    const { url } = await answer.json();
-    const Hls = await loadHls();
-    const hls = new Hls({ ...${JSON.stringify(hlsSettings)}, xhrSetup: (xhr) => { xhr.withCredentials = true; } });
-    window.__hls = hls;
-    hls.attachMedia(video);
-    hls.loadSource(url);
-    hls.on(Hls.Events.MANIFEST_PARSED, () => video.play());
-  }
-  window.__close = () => {
-    window.__hls?.destroy();
-    window.__hls = undefined;
-    video.removeAttribute("src");
-    video.load();
-  };
-  document.getElementById("tile").addEventListener("click", open);
-</script></body></html>`;
-
-/** A copy of the browser build with the bare page and hls.js beside the app. */
-function servedBuild(webDir: string): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vms-bench-web-"));
-  fs.cpSync(webDir, dir, { recursive: true });
-  fs.mkdirSync(path.join(dir, "__bench"));
-  fs.writeFileSync(path.join(dir, BARE_PATH), BARE_PAGE);
-  fs.copyFileSync(path.join(ROOT, "node_modules/hls.js/dist/hls.min.js"), path.join(dir, HLS_PATH));
-  return dir;
-}
-
-async function logIn(page: Page, server: RunningServer) {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60000 });
-  await logInOnPage(page, server.url, { name: "demo", password: "demo" }, "Bench");
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  await page.getByRole("button", { name: CAMERA.set, exact: true }).click();
-  await page.getByRole("button", { name: CAMERA.name, exact: true }).waitFor();
-}
-
 /** Taps `tile` and times the tap to the first frame drawn. */
 async function tapToFirstFrame(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(MARK_TAP);
@@ -158,7 +97,7 @@ async function appTaps(page: Page, server: RunningServer) {
 
 /** The same steps on the bare page. */
 async function bareTaps(page: Page, server: RunningServer) {
-  await page.goto(`${server.url}${BARE_PATH}`);
+  await page.goto(`${server.url}${barePath(CAMERA)}`);
   const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
   const first = await tapToFirstFrame(page, () => tile.click());
   await page.evaluate("window.__close()");
@@ -203,7 +142,7 @@ export default async function run({ runs }: { runs: number }) {
   const browser = await launchChromium();
   try {
     const { context, page } = await phonePage(browser);
-    await logIn(page, server);
+    await logIn(page, server, CAMERA);
     // Warm the camera's encoder, so neither side pays for starting it.
     const warm = await context.newPage();
     await bareTaps(warm, server);

@@ -1,0 +1,103 @@
+// Pieces the live-video benchmarks share: the bare hls.js page they measure the app
+// against, the copy of the browser build that serves it beside the app, and the login.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import type { Page } from "playwright-core";
+
+import { logInOnPage } from "../e2e/harness";
+import type { RunningServer } from "../server/src/main";
+import { hlsSettings } from "../src/controls/player/hlsSettings";
+
+const ROOT = path.resolve(__dirname, "..");
+// A hashed name, so the server caches it as it caches the app's own chunks.
+const HLS_PATH = "/__bench/hls-0123456789abcdef.min.js";
+const BARE_PATH = "/__bench/bare-hls.html";
+/** Plain playlists are held this many segments back, as the app's player does. */
+const PLAIN_HOLD_SEGMENTS = 2;
+
+export interface BenchCamera {
+  id: string;
+  name: string;
+  set: string;
+}
+
+/** The bare page for one camera: a tile-sized button that opens its live video. */
+export const barePath = (camera: BenchCamera) =>
+  `${BARE_PATH}?camera=${camera.id}&name=${encodeURIComponent(camera.name)}`;
+
+/**
+ * A page with one tile-sized button that opens the camera's live video as the app does: it
+ * asks for the media address at the tap, loads hls.js when it is not in yet and plays with
+ * the app's player settings, parts in low-latency mode and plain playlists two segments
+ * back.
+ */
+const BARE_PAGE = `<!doctype html><html><head>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+</head><body style="margin:0">
+<button id="tile" style="width:190px;height:120px"></button>
+<video id="v" muted playsinline style="width:100%"></video>
+<script>
+  const params = new URLSearchParams(location.search);
+  const tile = document.getElementById("tile");
+  tile.textContent = params.get("name");
+  const video = document.getElementById("v");
+  let loading;
+  const loadHls = () => (loading ??= new Promise((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = "${HLS_PATH}";
+    script.onload = () => resolve(window.Hls);
+    script.onerror = reject;
+    document.head.appendChild(script);
+  }));
+  async function open() {
+    const answer = await fetch("/api/call/getMobileMediaURL?cameraid=" + params.get("camera"), {
+      credentials: "include",
+      headers: { Accept: "application/json" },
+    });
+    const { url } = await answer.json();
+    const Hls = await loadHls();
+    const hls = new Hls({ ...${JSON.stringify(hlsSettings)}, xhrSetup: (xhr) => { xhr.withCredentials = true; } });
+    const hold = (details) => {
+      hls.config.liveSyncDurationCount = ${PLAIN_HOLD_SEGMENTS};
+      if (!details) return;
+      if (details.partList && details.partList.length) delete hls.userConfig.liveSyncDurationCount;
+      else hls.userConfig.liveSyncDurationCount = ${PLAIN_HOLD_SEGMENTS};
+    };
+    hold();
+    hls.on(Hls.Events.MANIFEST_LOADED, (_e, data) => hold(data.levels[0] && data.levels[0].details));
+    hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => hold(data.details));
+    window.__hls = hls;
+    hls.attachMedia(video);
+    hls.loadSource(url);
+    hls.on(Hls.Events.MANIFEST_PARSED, () => video.play());
+  }
+  window.__close = () => {
+    window.__hls?.destroy();
+    window.__hls = undefined;
+    video.removeAttribute("src");
+    video.load();
+  };
+  tile.addEventListener("click", open);
+</script></body></html>`;
+
+/** A copy of the browser build with the bare page and hls.js beside the app. */
+export function servedBuild(webDir: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vms-bench-web-"));
+  fs.cpSync(webDir, dir, { recursive: true });
+  fs.mkdirSync(path.join(dir, "__bench"));
+  fs.writeFileSync(path.join(dir, BARE_PATH), BARE_PAGE);
+  fs.copyFileSync(path.join(ROOT, "node_modules/hls.js/dist/hls.min.js"), path.join(dir, HLS_PATH));
+  return dir;
+}
+
+/** Logs in through the form and opens the camera's set, so a reload leads to its grid. */
+export async function logIn(page: Page, server: RunningServer, camera: BenchCamera) {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60000 });
+  await logInOnPage(page, server.url, { name: "demo", password: "demo" }, "Bench");
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  await page.getByRole("button", { name: camera.set, exact: true }).click();
+  await page.getByRole("button", { name: camera.name, exact: true }).waitFor();
+}
