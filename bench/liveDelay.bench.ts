@@ -60,14 +60,13 @@ const startSampling = (readSecond: string) => `(() => {
  * threshold is timed.
  */
 const WATCH_PICTURE = `(() => {
-  const video = document.querySelector("video");
   const canvas = document.createElement("canvas");
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   window.__textStart = -1;
   window.__movedAt = undefined;
   window.__arm = (threshold) => { window.__threshold = threshold; window.__movedAt = undefined; };
   document.addEventListener("pointerdown", () => { window.__commandAt = Date.now(); }, { capture: true });
-  const onFrame = () => {
+  const onFrame = (video) => {
     const w = video.videoWidth, h = video.videoHeight;
     if (w && h) {
       canvas.width = w; canvas.height = h;
@@ -86,9 +85,19 @@ const WATCH_PICTURE = `(() => {
         window.__threshold = undefined;
       }
     }
-    video.requestVideoFrameCallback(onFrame);
   };
-  video.requestVideoFrameCallback(onFrame);
+  // The player may put a new video element in place (a retry): the watch follows it.
+  let watched;
+  const follow = () => {
+    const video = document.querySelector("video");
+    if (video && video !== watched) {
+      watched = video;
+      const each = () => { if (watched === video) { onFrame(video); video.requestVideoFrameCallback(each); } };
+      video.requestVideoFrameCallback(each);
+    }
+    requestAnimationFrame(follow);
+  };
+  follow();
 })()`;
 
 async function untilPlaying(page: Page) {
@@ -111,10 +120,16 @@ async function openBare(page: Page, server: RunningServer, camera: BenchCamera) 
 
 const read = <T>(page: Page, name: string) => page.evaluate(`window.${name}`) as Promise<T>;
 
-async function textStartSettled(page: Page): Promise<number> {
-  await page.waitForFunction("window.__textStart > 0", undefined, { timeout: 30000 });
+/** Sends a PTZ command and waits for the picture to show it: the text start leaves `from`, then holds still. */
+async function settleAfter(page: Page, command: () => Promise<unknown>): Promise<number> {
+  await page.waitForFunction("window.__textStart > 0", undefined, { timeout: 60000 });
+  const from = await read<number>(page, "__textStart");
+  await command();
+  await page.waitForFunction(`Math.abs(window.__textStart - ${from}) > 3`, undefined, {
+    timeout: 60000,
+  });
   let value = await read<number>(page, "__textStart");
-  for (let same = 0; same < 15;) {
+  for (let same = 0; same < 10;) {
     await page.waitForTimeout(100);
     const now = await read<number>(page, "__textStart");
     same = Math.abs(now - value) <= 1 ? same + 1 : 0;
@@ -160,10 +175,8 @@ export default async function run({ runs }: { runs: number }) {
     await openBare(bare, server, PTZ_CAMERA);
     for (const page of [app, bare]) await page.evaluate(WATCH_PICTURE);
     const ptz = (command: string) => context.request.get(`${server.url}/api/ptz?${command}`);
-    await ptz(AWAY);
-    const away = await textStartSettled(app);
-    await ptz(HOME);
-    const home = await textStartSettled(app);
+    const away = await settleAfter(app, () => ptz(AWAY));
+    const home = await settleAfter(app, () => ptz(HOME));
     const threshold = (home + away) / 2;
     const feedback = { app: [] as number[], bare: [] as number[] };
     for (let n = 0; n < runs; n += 1) {
@@ -174,7 +187,7 @@ export default async function run({ runs }: { runs: number }) {
         await ptz(HOME);
         for (const p of [app, bare])
           await p.waitForFunction(`window.__textStart > ${threshold}`, undefined, {
-            timeout: 30000,
+            timeout: 60000,
           });
         await page.evaluate(`window.__arm(${threshold})`);
         if (side === "app") {
@@ -184,7 +197,7 @@ export default async function run({ runs }: { runs: number }) {
             `window.__commandAt = Date.now(); fetch("/api/ptz?${AWAY}", { credentials: "include" })`,
           );
         }
-        await page.waitForFunction("window.__movedAt !== undefined", undefined, { timeout: 30000 });
+        await page.waitForFunction("window.__movedAt !== undefined", undefined, { timeout: 60000 });
         feedback[side].push(
           (await read<number>(page, "__movedAt")) - (await read<number>(page, "__commandAt")),
         );
