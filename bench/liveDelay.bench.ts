@@ -201,6 +201,14 @@ export default async function run({ runs }: { runs: number }) {
         feedback[side].push(
           (await read<number>(page, "__movedAt")) - (await read<number>(page, "__commandAt")),
         );
+        // Both pictures show the move before the camera goes back: the other page's own
+        // delay must not bring it in after the next arming.
+        for (const p of [app, bare])
+          await p.waitForFunction(
+            `window.__textStart > 0 && window.__textStart < ${threshold}`,
+            undefined,
+            { timeout: 60000 },
+          );
       }
     }
 
