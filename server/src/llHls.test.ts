@@ -137,7 +137,8 @@ describe(
       const open = Math.floor(hinted(now.text) / 5);
       // Two segments on is allowed at least 2 s of frames away, more than the 1 s this server waits.
       assert.equal((await client.get(`${playlist}?_HLS_msn=${open + 2}&_HLS_part=4`)).status, 503);
-      assert.equal((await client.get(`${playlist}?_HLS_msn=${open + 3}`)).status, 400);
+      // Far beyond the segment being made, whatever it has become during the wait above.
+      assert.equal((await client.get(`${playlist}?_HLS_msn=${open + 20}`)).status, 400);
       for (const bad of ["_HLS_msn=abc", "_HLS_msn=-2&_HLS_part=0", "_HLS_part=1"])
         assert.equal((await client.get(`${playlist}?${bad}`)).status, 400, bad);
       // The stream goes on after a refused request.
