@@ -53,34 +53,34 @@ export function createSnapshotRefresh(
   period: number,
   clock: RefreshClock = systemClock,
 ): SnapshotRefresh {
-  let viewable = new Map<string, Stamp>();
-  const ticks = new Map<string, TimerHandle>();
-  const visible = new Set<string>();
+  let stampByCamera = new Map<string, Stamp>();
+  const timerByCamera = new Map<string, TimerHandle>();
+  const visibleCameras = new Set<string>();
   const holds = new Set<RefreshHold>();
   const listeners = new Map<string, Set<() => void>>();
 
   const notify = (cameraId: string) => listeners.get(cameraId)?.forEach((listener) => listener());
-  const stampOf = (cameraId: string): Stamp => viewable.get(cameraId) ?? false;
+  const stampOf = (cameraId: string): Stamp => stampByCamera.get(cameraId) ?? false;
   const running = () => holds.size === 0;
 
   function setStamp(cameraId: string, stamp: Stamp) {
-    viewable.set(cameraId, stamp);
+    stampByCamera.set(cameraId, stamp);
     notify(cameraId);
   }
 
   function startTimer(cameraId: string) {
-    if (ticks.has(cameraId)) return;
-    ticks.set(
+    if (timerByCamera.has(cameraId)) return;
+    timerByCamera.set(
       cameraId,
       clock.every(period, () => setStamp(cameraId, clock.now())),
     );
   }
 
   function stopTimer(cameraId: string) {
-    const handle = ticks.get(cameraId);
+    const handle = timerByCamera.get(cameraId);
     if (handle === undefined) return;
     clock.cancel(handle);
-    ticks.delete(cameraId);
+    timerByCamera.delete(cameraId);
   }
 
   return {
@@ -88,7 +88,7 @@ export function createSnapshotRefresh(
     wantedStamp: (cameraId) => {
       const stamp = stampOf(cameraId);
       if (stamp !== false) return stamp;
-      return visible.has(cameraId) && running() ? false : null;
+      return visibleCameras.has(cameraId) && running() ? false : null;
     },
     subscribe(cameraId, listener) {
       let set = listeners.get(cameraId);
@@ -100,18 +100,18 @@ export function createSnapshotRefresh(
       };
     },
     startCameraReload(cameraIds) {
-      const previous = viewable;
-      viewable = new Map(cameraIds.map((cameraId) => [cameraId, false]));
+      const previous = stampByCamera;
+      stampByCamera = new Map(cameraIds.map((cameraId) => [cameraId, false]));
       for (const cameraId of previous.keys())
         if (previous.get(cameraId) !== false) notify(cameraId);
     },
     visibilityChanged(cameraId, isVisible) {
-      const wasVisible = visible.has(cameraId);
+      const wasVisible = visibleCameras.has(cameraId);
       if (isVisible) {
-        visible.add(cameraId);
+        visibleCameras.add(cameraId);
         if (running()) startTimer(cameraId);
       } else {
-        visible.delete(cameraId);
+        visibleCameras.delete(cameraId);
         // Also before its first tick: a tile scrolled past costs nothing more.
         stopTimer(cameraId);
         if (stampOf(cameraId) !== false) {
@@ -122,8 +122,8 @@ export function createSnapshotRefresh(
       if (wasVisible !== isVisible) notify(cameraId);
     },
     forgetVisibility() {
-      const seen = [...visible];
-      visible.clear();
+      const seen = [...visibleCameras];
+      visibleCameras.clear();
       seen.forEach(notify);
     },
     hold(reason, held) {
@@ -131,15 +131,15 @@ export function createSnapshotRefresh(
       if (held) holds.add(reason);
       else holds.delete(reason);
       if (wasRunning === running()) return;
-      if (running()) for (const cameraId of visible) startTimer(cameraId);
-      else for (const cameraId of [...ticks.keys()]) stopTimer(cameraId);
+      if (running()) for (const cameraId of visibleCameras) startTimer(cameraId);
+      else for (const cameraId of [...timerByCamera.keys()]) stopTimer(cameraId);
       // Visible tiles without a stamp fetch only while the refresh runs.
-      for (const cameraId of visible) if (stampOf(cameraId) === false) notify(cameraId);
+      for (const cameraId of visibleCameras) if (stampOf(cameraId) === false) notify(cameraId);
     },
     tickNow() {
       const now = clock.now();
-      for (const cameraId of [...ticks.keys()]) setStamp(cameraId, now);
+      for (const cameraId of [...timerByCamera.keys()]) setStamp(cameraId, now);
     },
-    runningTimers: () => [...ticks.keys()],
+    runningTimers: () => [...timerByCamera.keys()],
   };
 }
