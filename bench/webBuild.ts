@@ -13,7 +13,8 @@ const ROOT = path.resolve(__dirname, "..");
 
 /**
  * Builds the browser edition with refresh period `tick` into bench/.out. The naive variant
- * is built from a copy of the sources whose tile picture is bench/grid-naive/SnapshotPicture.tsx.
+ * is built from a copy of the sources whose tile picture (on every platform) is
+ * bench/grid-naive/SnapshotPicture.tsx.
  */
 export function buildWithTick(variant: "app" | "naive", tick: number): string {
   const out = path.join(ROOT, "bench", ".out", `grid-web-${variant}-${tick}`);
@@ -33,9 +34,11 @@ export function buildWithTick(variant: "app" | "naive", tick: number): string {
       fs.cpSync(path.join(ROOT, entry), path.join(projectDir, entry), { recursive: true });
     }
     fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(projectDir, "node_modules"));
+    const pictures = path.join(projectDir, "src", "screens", "camerasSet");
+    fs.rmSync(path.join(pictures, "SnapshotPicture.web.tsx"), { force: true });
     fs.copyFileSync(
       path.join(ROOT, "bench", "grid-naive", "SnapshotPicture.tsx"),
-      path.join(projectDir, "src", "screens", "camerasSet", "SnapshotPicture.tsx"),
+      path.join(pictures, "SnapshotPicture.tsx"),
     );
   }
   fs.rmSync(out, { recursive: true, force: true });

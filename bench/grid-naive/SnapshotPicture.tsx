@@ -1,15 +1,18 @@
 // The naive tile picture the grid benchmark measures against: one image whose address
 // changes at every tick, as a plain image view does it.
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { Image, View, type ViewStyle } from "react-native";
 
+import type { PictureSource } from "./pictureSource";
+
 export interface SnapshotPictureProps {
-  uri: string | null;
+  source: PictureSource;
   style: ViewStyle;
   indicatorColor: string;
 }
 
-export function SnapshotPicture({ uri, style }: SnapshotPictureProps) {
+export function SnapshotPicture({ source, style }: SnapshotPictureProps) {
+  const uri = useSyncExternalStore(source.subscribe, source.current);
   const [last, setLast] = useState(uri);
   if (uri !== null && uri !== last) setLast(uri);
   return (

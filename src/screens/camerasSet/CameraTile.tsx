@@ -1,8 +1,8 @@
-import { memo, useCallback, useSyncExternalStore } from "react";
+import { memo, useMemo } from "react";
 import { Pressable, Text, View } from "react-native";
 
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
-import { snapshotAddress } from "./snapshotAddress";
+import { tilePictureSource } from "./pictureSource";
 import type { SnapshotRefresh } from "./snapshotRefresh";
 import { SnapshotPicture } from "./SnapshotPicture";
 
@@ -37,13 +37,11 @@ function CameraTileView({
   staleAfterMs,
   styles,
 }: CameraTileProps & { styles: OverrideRecord }) {
-  // Only this camera's stamp is listened to, so a tick redraws this tile alone.
-  const subscribe = useCallback(
-    (listener: () => void) => refresh.subscribe(cameraId, listener),
-    [refresh, cameraId],
+  // The picture listens to this camera's stamp itself: a tick does not draw the tile.
+  const source = useMemo(
+    () => tilePictureSource(refresh, serverAddress, cameraId),
+    [refresh, serverAddress, cameraId],
   );
-  const stamp = useSyncExternalStore(subscribe, () => refresh.wantedStamp(cameraId));
-  const uri = stamp === null ? null : snapshotAddress(serverAddress, cameraId, stamp);
 
   return (
     <Pressable
@@ -53,7 +51,7 @@ function CameraTileView({
       style={[mergeStyle(sheet.container, styles.container), { width }]}
     >
       <SnapshotPicture
-        uri={uri}
+        source={source}
         style={[mergeStyle(sheet.image, styles.image), { height: pictureHeight }]}
         resizeMode={fill ? "cover" : "contain"}
         indicatorColor={sheet.loadingIndicator.color}

@@ -12,16 +12,8 @@
 // keeps iOS's decoded-picture cache out and sends no-store, no-cache on Android. Android's image
 // pipeline still writes each picture to its own disk cache, which is bounded in size and
 // cannot be turned off per image from here.
-import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
 
 import { useLatest } from "../../controls/useLatest";
 import { styleIndex } from "../../styles";
@@ -33,45 +25,22 @@ import {
   requestPicture,
   type LayerIndex,
 } from "./pictureLayers";
+import { layerTestId, PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./pictureSource";
 import { ageText, useStaleAge } from "./staleAge";
 
 const LAYERS: readonly LayerIndex[] = [0, 1];
 
-/**
- * A picture that has not arrived after this long counts as failed. Image loads have no time
- * limit of their own, so a server that took the request and never answered would otherwise
- * hold the tile's one load, and the tile would never refresh again.
- */
-export const PICTURE_LOAD_LIMIT_MS = 10000;
-
-function testIdOf(layer: LayerIndex, front: LayerIndex | null, loading: LayerIndex | null) {
-  if (layer === front) return "snapshot-shown";
-  return layer === loading ? "snapshot-loading" : "snapshot-previous";
-}
-
-export interface SnapshotPictureProps {
-  /** Address to show next; null keeps what is shown and fetches nothing. */
-  uri: string | null;
-  style: StyleProp<ViewStyle>;
-  /** "contain": the whole picture, bands beside it; "cover": the box filled, edges cut. */
-  resizeMode?: "contain" | "cover";
-  indicatorColor: string;
-  /** A load failed or ran out of time. */
-  onFailed?: () => void;
-  /** A picture shown longer than this gets a mark with its age. */
-  staleAfterMs?: number;
-}
-
 const staleSheet = styleIndex.StaleMark;
 
 export function SnapshotPicture({
-  uri,
+  source,
   style,
   indicatorColor,
   resizeMode = "contain",
   onFailed,
   staleAfterMs,
 }: SnapshotPictureProps) {
+  const uri = useSyncExternalStore(source.subscribe, source.current);
   const [layers, setLayers] = useState(() => requestPicture(NO_LAYERS, uri));
   // When the shown picture arrived.
   const [shownAt, setShownAt] = useState<number | null>(null);
@@ -81,7 +50,7 @@ export function SnapshotPicture({
     onFailed?.();
   };
   const [askedUri, setAskedUri] = useState(uri);
-  // A new address from the tile starts its load during this same render.
+  // A new address from the source starts its load during this same render.
   if (uri !== askedUri) {
     setAskedUri(uri);
     setLayers((current) => requestPicture(current, uri));
@@ -111,7 +80,7 @@ export function SnapshotPicture({
         return (
           <Image
             key={layer}
-            testID={testIdOf(layer, layers.front, layers.loading)}
+            testID={layerTestId(layer, layers.front, layers.loading)}
             source={{ uri: layerUri, cache: "reload" }}
             resizeMode={resizeMode}
             accessibilityIgnoresInvertColors
