@@ -90,7 +90,8 @@ interface MainThread {
 async function mainThread(cdp: CDPSession): Promise<MainThread> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  if (process.env.GRID_TICK_DEBUG) console.error(JSON.stringify(metrics.map((m) => [m.name, m.value])));
+  if (process.env.GRID_TICK_DEBUG)
+    console.error(JSON.stringify(metrics.map((m) => [m.name, m.value])));
   return { task: of("TaskDuration") * 1000, script: of("ScriptDuration") * 1000 };
 }
 

@@ -3,10 +3,8 @@
 import { useState, useSyncExternalStore } from "react";
 import { Image, View, type ViewStyle } from "react-native";
 
-import type { PictureSource } from "./pictureSource";
-
 export interface SnapshotPictureProps {
-  source: PictureSource;
+  source: { current(): string | null; subscribe(listener: () => void): () => void };
   style: ViewStyle;
   indicatorColor: string;
 }
