@@ -1,16 +1,23 @@
 // The naive tile picture the grid benchmark measures against: one image whose address
-// changes at every tick, as a plain image view does it.
+// changes at every tick, as a plain image view does it. It takes the address as the tile
+// gives it: a source to listen to, or (in trees before the picture listened itself) a prop.
 import { useState, useSyncExternalStore } from "react";
 import { Image, View, type ViewStyle } from "react-native";
 
 export interface SnapshotPictureProps {
-  source: { current(): string | null; subscribe(listener: () => void): () => void };
+  source?: { current(): string | null; subscribe(listener: () => void): () => void };
+  uri?: string | null;
   style: ViewStyle;
   indicatorColor: string;
 }
 
-export function SnapshotPicture({ source, style }: SnapshotPictureProps) {
-  const uri = useSyncExternalStore(source.subscribe, source.current);
+const noSubscription = () => () => undefined;
+
+export function SnapshotPicture({ source, uri: given = null, style }: SnapshotPictureProps) {
+  const uri = useSyncExternalStore(
+    source?.subscribe ?? noSubscription,
+    source?.current ?? (() => given),
+  );
   const [last, setLast] = useState(uri);
   if (uri !== null && uri !== last) setLast(uri);
   return (

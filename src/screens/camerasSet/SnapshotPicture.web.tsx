@@ -1,11 +1,14 @@
-// The snapshot picture of a grid tile in the browser: two plain <img> layers whose addresses,
-// order and test ids are set on the elements themselves, so a refresh tick costs no React
-// draw at all. The layers follow pictureLayers.ts as on phones: the next address loads in
-// the hidden layer, is decoded off the main thread (`decoding="async"`, then `decode()`), and
-// only then comes to the front, so the tile never goes blank or shows a half-drawn picture.
-// React draws the picture only when the loading indicator comes or goes (before the first
-// picture) and when the stale mark does. Snapshots are marked "no-store" by the server, so
-// the browser keeps none of them.
+// The snapshot picture of a grid tile in the browser: one plain <img> that shows the picture,
+// and a detached image that loads the next one. Addresses and the test id are set on the
+// elements themselves, so a refresh tick costs no React draw at all. The loads follow
+// pictureLayers.ts as on phones (one load at a time, the newest address waiting, a failed
+// load leaving the last picture): only a picture that has finished loading is given to the
+// shown image, which the document's list of fetched images then hands over without a new
+// request. The shown image decodes with its raster (`decoding="sync"`, on the compositor's
+// threads, not the main thread), so its old picture stays on screen until the new one can be
+// drawn: the tile never goes blank. React draws the picture only when the loading indicator
+// comes or goes (before the first picture) and when the stale mark does. Snapshots are
+// marked "no-store" by the server, so the browser keeps none of them.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
@@ -20,48 +23,50 @@ import {
   type LayerIndex,
   type PictureLayers,
 } from "./pictureLayers";
-import { layerTestId, PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./pictureSource";
+import { PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./pictureSource";
 import { ageText, useStaleAge } from "./staleAge";
-
-const LAYERS: readonly LayerIndex[] = [0, 1];
 
 const staleSheet = styleIndex.StaleMark;
 
 type Settled = (layer: LayerIndex, uri: string, loaded: boolean) => void;
 
-/** Shows `next` on the layer elements, touching only what changed since `previous`. */
+/** The shown picture and the loader of the next one. */
+interface Elements {
+  shown: HTMLImageElement | null;
+  loader: HTMLImageElement;
+}
+
+/** Shows `next`: the front layer's address on the shown image, the loading one on the loader. */
 function drawLayers(
-  images: readonly (HTMLImageElement | null)[],
+  elements: Elements,
   previous: PictureLayers,
   next: PictureLayers,
   settled: Settled,
 ) {
-  for (const layer of LAYERS) {
-    const image = images[layer];
-    if (!image) continue;
-    const uri = next.uris[layer];
-    if (uri === null) {
-      image.onload = null;
-      image.onerror = null;
-      image.removeAttribute("src");
-      image.removeAttribute("data-testid");
-      image.style.visibility = "hidden";
-      continue;
-    }
-    if (next.loading === layer && (previous.loading !== layer || previous.uris[layer] !== uri)) {
-      // The handlers name the address they were set for: a late event of an address given
-      // up on is ignored.
-      image.onload = () =>
-        image.decode().then(
-          () => settled(layer, uri, true),
-          () => settled(layer, uri, false),
-        );
-      image.onerror = () => settled(layer, uri, false);
-      image.src = uri;
-    }
-    image.setAttribute("data-testid", layerTestId(layer, next.front, next.loading));
-    image.style.visibility = layer === next.front ? "visible" : "hidden";
+  const { shown, loader } = elements;
+  const frontUri = next.front === null ? null : next.uris[next.front];
+  const previousFront = previous.front === null ? null : previous.uris[previous.front];
+  if (shown && frontUri !== previousFront && frontUri !== null) {
+    // Already fetched by the loader: the document's list of fetched images gives it at once.
+    shown.src = frontUri;
+    if (previousFront === null) shown.setAttribute("data-testid", "snapshot-shown");
   }
+  const layer = next.loading;
+  const uri = layer === null ? null : next.uris[layer];
+  if (layer === null || uri === null) {
+    loader.onload = null;
+    loader.onerror = null;
+    // A load given up on is cut off; a finished one keeps its picture (it is the one shown).
+    const ended = previous.loading;
+    if (ended !== null && next.uris[ended] === null) loader.removeAttribute("src");
+    return;
+  }
+  if (previous.loading === layer && previous.uris[layer] === uri) return;
+  // The handlers name the address they were set for: a late event of an address given up
+  // on is ignored.
+  loader.onload = () => settled(layer, uri, true);
+  loader.onerror = () => settled(layer, uri, false);
+  loader.src = uri;
 }
 
 export function SnapshotPicture({
@@ -72,7 +77,10 @@ export function SnapshotPicture({
   onFailed,
   staleAfterMs,
 }: SnapshotPictureProps) {
-  const images = useRef<(HTMLImageElement | null)[]>([null, null]);
+  const shownRef = useRef<HTMLImageElement>(null);
+  const [loader] = useState(() => {
+    return new window.Image();
+  });
   const layersRef = useRef<PictureLayers>(NO_LAYERS);
   const askedRef = useRef<string | null>(null);
   // Load events reach the effect that runs now, whichever one set their handlers.
@@ -90,33 +98,52 @@ export function SnapshotPicture({
   const latest = useLatest({ onFailed, staleAfterMs });
 
   useEffect(() => {
-    let limitTimer: ReturnType<typeof setTimeout> | undefined;
-    let staleTimer: ReturnType<typeof setTimeout> | undefined;
-    let limitFor: string | null = null;
+    const elements: Elements = { shown: shownRef.current, loader };
+    // Both limits are checked by one timer each that wakes only when the limit could have
+    // been reached, rather than a timer set and cleared for every picture.
+    let loadStartedAt = 0;
+    let shownAt: number | null = null;
+    const timers = { limit: undefined as Timer | undefined, stale: undefined as Timer | undefined };
+
+    const checkLimit = () => {
+      timers.limit = undefined;
+      const current = layersRef.current;
+      const layer = current.loading;
+      const uri = layer === null ? null : current.uris[layer];
+      if (layer === null || uri === null) return;
+      const left = loadStartedAt + PICTURE_LOAD_LIMIT_MS - Date.now();
+      if (left <= 0) settled(layer, uri, false);
+      else timers.limit = setTimeout(checkLimit, left);
+    };
+
+    const checkStale = () => {
+      timers.stale = undefined;
+      const after = latest.current.staleAfterMs;
+      if (shownAt === null || after === undefined) return;
+      const left = shownAt + after + 1 - Date.now();
+      if (left <= 0) setStaleShownAt((staleRef.current = shownAt));
+      else timers.stale = setTimeout(checkStale, left);
+    };
 
     const show = (next: PictureLayers) => {
       const previous = layersRef.current;
       layersRef.current = next;
-      drawLayers(images.current, previous, next, onSettled);
+      drawLayers(elements, previous, next, onSettled);
       const isWaiting = next.front === null && next.loading !== null;
       if (isWaiting !== waitingRef.current) setWaiting((waitingRef.current = isWaiting));
-      // One time limit per load: a new load (or none) replaces the last one's.
       const loadingUri = next.loading === null ? null : next.uris[next.loading];
-      if (loadingUri === limitFor) return;
-      clearTimeout(limitTimer);
-      limitFor = loadingUri;
-      if (loadingUri === null || next.loading === null) return;
-      const layer = next.loading;
-      limitTimer = setTimeout(() => settled(layer, loadingUri, false), PICTURE_LOAD_LIMIT_MS);
+      const previousUri = previous.loading === null ? null : previous.uris[previous.loading];
+      if (loadingUri !== null && loadingUri !== previousUri) loadStartedAt = Date.now();
+      if (loadingUri !== null && timers.limit === undefined)
+        timers.limit = setTimeout(checkLimit, PICTURE_LOAD_LIMIT_MS);
     };
 
     const pictureShown = () => {
-      const shownAt = Date.now();
+      shownAt = Date.now();
       if (staleRef.current !== null) setStaleShownAt((staleRef.current = null));
-      clearTimeout(staleTimer);
       const after = latest.current.staleAfterMs;
-      if (after === undefined) return;
-      staleTimer = setTimeout(() => setStaleShownAt((staleRef.current = shownAt)), after + 1);
+      if (after !== undefined && timers.stale === undefined)
+        timers.stale = setTimeout(checkStale, after + 1);
     };
 
     function settled(layer: LayerIndex, uri: string, loaded: boolean) {
@@ -138,33 +165,23 @@ export function SnapshotPicture({
       show(requestPicture(layersRef.current, uri));
     };
     settledRef.current = settled;
-    // A picture mounted anew (or a new source) asks at once; a load under way is timed anew.
+    // A picture mounted anew (or given a new source) asks at once; a load under way is
+    // timed anew.
+    loadStartedAt = Date.now();
     show(layersRef.current);
     ask();
     const stop = source.subscribe(ask);
     return () => {
       settledRef.current = () => undefined;
       stop();
-      clearTimeout(limitTimer);
-      clearTimeout(staleTimer);
+      clearTimeout(timers.limit);
+      clearTimeout(timers.stale);
     };
-  }, [source, latest, onSettled]);
+  }, [source, latest, onSettled, loader]);
 
-  const fit: CSSProperties = { ...imageBox, objectFit: resizeMode };
   return (
     <View style={[style, frame.box]}>
-      {LAYERS.map((layer) => (
-        <img
-          key={layer}
-          ref={(image) => {
-            images.current[layer] = image;
-          }}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={fit}
-        />
-      ))}
+      <img ref={shownRef} alt="" draggable={false} style={{ ...imageBox, objectFit: resizeMode }} />
       {waiting && <ActivityIndicator color={indicatorColor} style={frame.layer} />}
       {staleAge !== null && (
         <View testID="snapshot-stale" pointerEvents="none" style={staleSheet.container}>
@@ -174,6 +191,8 @@ export function SnapshotPicture({
     </View>
   );
 }
+
+type Timer = ReturnType<typeof setTimeout>;
 
 const imageBox: CSSProperties = {
   position: "absolute",
