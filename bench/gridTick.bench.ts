@@ -4,10 +4,10 @@
 // the same server, a plain HTML page of one <img> per camera in the app's view, each the size
 // of the app's tile picture, whose timers set a new snapshot address every period (the same
 // address form). Both pages run at once for each window; the figure is the renderer main
-// thread's task time (Chromium's Performance metrics) over the window, per period, with the
-// script part beside it. A third page, the app with a stand-in for the developer tools' hook,
-// counts React commits and component renders per snapshot request; it runs on its own after
-// the timed windows so its counting costs nothing in them.
+// thread's task time over the window (Chromium's Performance metrics, in thread CPU time),
+// per period, with the script part beside it. A third page, the app with a stand-in for the
+// developer tools' hook, counts React commits and component renders per snapshot request; it
+// runs on its own after the timed windows so its counting costs nothing in them.
 import os from "node:os";
 import path from "node:path";
 
@@ -90,8 +90,6 @@ interface MainThread {
 async function mainThread(cdp: CDPSession): Promise<MainThread> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  if (process.env.GRID_TICK_DEBUG)
-    console.error(JSON.stringify(metrics.map((m) => [m.name, m.value])));
   return { task: of("TaskDuration") * 1000, script: of("ScriptDuration") * 1000 };
 }
 
