@@ -19,15 +19,15 @@ export function FillSwitch({
       accessibilityLabel="Fill tiles"
       accessibilityState={{ checked: fill }}
       onPress={() => onChange(!fill)}
-      style={[touchArea, layout.row, { width }]}
+      style={[touchArea, localSheet.row, { width }]}
     >
-      <Text style={layout.text}>Fill tiles</Text>
+      <Text style={localSheet.text}>Fill tiles</Text>
       <Feather name={fill ? "check-square" : "square"} size={fonts.fontIcon} color={colors.grey} />
     </Pressable>
   );
 }
 
-const layout = StyleSheet.create({
+const localSheet = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 5 },
   text: { color: colors.grey, fontSize: fonts.fontSizeSmall, marginRight: 8, ...brandFace() },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { PICTURE_LOAD_LIMIT_MS, type PictureSource } from "./pictureSource";
+import type { PictureSource } from "./pictureSource";
 import { SnapshotPicture } from "./SnapshotPicture";
+import { PICTURE_LOAD_LIMIT_MS } from "./SnapshotPicture.types";
 
 const uriOf = (testId: string) =>
   (screen.getByTestId(testId).props.source as { uri: string } | undefined)?.uri;

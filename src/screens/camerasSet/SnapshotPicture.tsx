@@ -25,10 +25,16 @@ import {
   requestPicture,
   type LayerIndex,
 } from "./pictureLayers";
-import { layerTestId, PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./pictureSource";
+import { PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./SnapshotPicture.types";
 import { ageText, useStaleAge } from "./staleAge";
 
 const LAYERS: readonly LayerIndex[] = [0, 1];
+
+/** How tests tell the layers apart: the shown picture, the one loading, the one before. */
+function testIdOf(layer: LayerIndex, front: LayerIndex | null, loading: LayerIndex | null) {
+  if (layer === front) return "snapshot-shown";
+  return layer === loading ? "snapshot-loading" : "snapshot-previous";
+}
 
 const staleSheet = styleIndex.StaleMark;
 
@@ -73,14 +79,14 @@ export function SnapshotPicture({
   }, [loadingLayer, loadingUri, latestOnFailed]);
 
   return (
-    <View style={[style, frame.box]}>
+    <View style={[style, localSheet.box]}>
       {LAYERS.map((layer) => {
         const layerUri = layers.uris[layer];
         if (layerUri === null) return null;
         return (
           <Image
             key={layer}
-            testID={layerTestId(layer, layers.front, layers.loading)}
+            testID={testIdOf(layer, layers.front, layers.loading)}
             source={{ uri: layerUri, cache: "reload" }}
             resizeMode={resizeMode}
             accessibilityIgnoresInvertColors
@@ -89,12 +95,12 @@ export function SnapshotPicture({
               if (layer === layers.loading) setShownAt(Date.now());
             }}
             onError={() => failed(layer)}
-            style={[frame.layer, layer === layers.front ? frame.front : frame.back]}
+            style={[localSheet.layer, layer === layers.front ? localSheet.front : localSheet.back]}
           />
         );
       })}
       {layers.front === null && layers.loading !== null && (
-        <ActivityIndicator color={indicatorColor} style={frame.layer} />
+        <ActivityIndicator color={indicatorColor} style={localSheet.layer} />
       )}
       {staleAge !== null && layers.front !== null && (
         <View testID="snapshot-stale" pointerEvents="none" style={staleSheet.container}>
@@ -105,7 +111,7 @@ export function SnapshotPicture({
   );
 }
 
-const frame = StyleSheet.create({
+const localSheet = StyleSheet.create({
   box: { overflow: "hidden" },
   layer: { ...StyleSheet.absoluteFill },
   front: { zIndex: 1 },

@@ -23,7 +23,7 @@ import {
   type LayerIndex,
   type PictureLayers,
 } from "./pictureLayers";
-import { PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./pictureSource";
+import { PICTURE_LOAD_LIMIT_MS, type SnapshotPictureProps } from "./SnapshotPicture.types";
 import { ageText, useStaleAge } from "./staleAge";
 
 const staleSheet = styleIndex.StaleMark;
@@ -180,9 +180,9 @@ export function SnapshotPicture({
   }, [source, latest, onSettled, loader]);
 
   return (
-    <View style={[style, frame.box]}>
+    <View style={[style, localSheet.box]}>
       <img ref={shownRef} alt="" draggable={false} style={{ ...imageBox, objectFit: resizeMode }} />
-      {waiting && <ActivityIndicator color={indicatorColor} style={frame.layer} />}
+      {waiting && <ActivityIndicator color={indicatorColor} style={localSheet.layer} />}
       {staleAge !== null && (
         <View testID="snapshot-stale" pointerEvents="none" style={staleSheet.container}>
           <Text style={staleSheet.text}>{`Picture from ${ageText(staleAge)} ago`}</Text>
@@ -202,7 +202,7 @@ const imageBox: CSSProperties = {
   height: "100%",
 };
 
-const frame = StyleSheet.create({
+const localSheet = StyleSheet.create({
   box: { overflow: "hidden" },
   layer: { ...StyleSheet.absoluteFill },
 });
