@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, openApp, startApp, type StartedApp } from "./harness";
+import { storedLogin } from "./faultsHarness";
+import { credentialEntries } from "./pageStorage";
+import { until } from "./until";
 
 let app: StartedApp;
 closeAfterEach(() => app);
@@ -27,6 +30,10 @@ function recordWelcomeTexts(page: Page) {
 const welcomeTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { welcomeTexts: string[] }).welcomeTexts);
 
+/** Whether the stored record holds the login and the credential storage its password entry. */
+const loginStored = async (page: Page) =>
+  (await storedLogin(page)).loggedIn === true &&
+  (await credentialEntries(page)).includes("vms.login");
 const rootText = (brand: string) => `Welcome to ${brand} \nLoading. Please, wait...`;
 const gateText = (serverName: string) => `Welcome to ${serverName}\nLoading. Please, wait...`;
 
@@ -55,6 +62,9 @@ test("a stored login shows the welcome splash while it is read back, then the da
   const { page } = app;
   await logInThroughForm(app);
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
+  // The record and the password are written on their own schedules; a reload before both
+  // are down would start logged out (a login is never tried without its password).
+  await until(() => loginStored(page), Boolean);
 
   await recordWelcomeTexts(page);
   await page.reload();

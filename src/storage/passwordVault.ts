@@ -79,8 +79,8 @@ export interface ReadPasswords {
   current: string;
   systems: Record<string, string>;
   /**
-   * The stored login has no password of its own: its entry could not be read, or it names
-   * another login and no saved system of that login holds one.
+   * The stored login has no password of its own: its entry is missing or could not be read,
+   * or it names another login, and no saved system of that login holds one.
    */
   currentRefused: boolean;
 }
@@ -178,7 +178,9 @@ export function createPasswordVault(
           if (name === CURRENT_LOGIN_ENTRY) currentUnreadable = true;
           return undefined;
         }
-        if (value === null) return "";
+        // A missing entry: no password saved, or the record got ahead of the credential
+        // storage. The current login then has none of its own (see below).
+        if (value === null) return name === CURRENT_LOGIN_ENTRY ? undefined : "";
         held.set(name, value);
         return passwordFor(value, owner);
       };

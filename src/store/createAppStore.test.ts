@@ -219,24 +219,31 @@ describe("a record or credential storage that cannot be read", () => {
     expect(await rawRecord()).toBe(kept);
   });
 
-  test("a current password that cannot be read starts logged out with the saved systems", async () => {
-    const first = await start();
-    first.store.dispatch(loginTo(A));
-    await written(first.createdPersistor);
+  // Missing: the record was written and the app ended before the password reached the
+  // credential storage; a login without its password must not be tried with an empty one.
+  test.each`
+    why             | getItem
+    ${"unreadable"} | ${async () => Promise.reject(new Error("keystore locked"))}
+    ${"missing"}    | ${async () => null}
+  `(
+    "a current password that is $why starts logged out with the saved systems",
+    async ({ getItem }) => {
+      const first = await start();
+      first.store.dispatch(loginTo(A));
+      await written(first.createdPersistor);
 
-    const failing: CredentialStore = {
-      getItem: async () => {
-        throw new Error("keystore locked");
-      },
-      setItem: async () => {},
-      removeItem: async () => {},
-    };
-    const { store } = await start(failing);
-    const { user } = store.getState();
-    expect(user).toMatchObject({ loggedIn: false, serverName: "A", password: "" });
-    expect(Object.keys(user.systems)).toEqual(["a.example:8443"]);
-    expect(warn.mock.calls.flat().join(" ")).toContain("starting logged out");
-  });
+      const failing: CredentialStore = {
+        getItem,
+        setItem: async () => {},
+        removeItem: async () => {},
+      };
+      const { store } = await start(failing);
+      const { user } = store.getState();
+      expect(user).toMatchObject({ loggedIn: false, serverName: "A", password: "" });
+      expect(Object.keys(user.systems)).toEqual(["a.example:8443"]);
+      expect(warn.mock.calls.flat().join(" ")).toContain("starting logged out");
+    },
+  );
 
   test("without any credential storage the app still runs and only logs the failed writes", async () => {
     const missing: CredentialStore = {
