@@ -17,7 +17,7 @@ import { client } from "../src/api/httpClient";
 import { PtzPanel } from "../src/controls/ptz/PtzPanel";
 import { ballRestPosition } from "../src/controls/ptz/ballGeometry";
 import { loggedInState, startFlowHarness } from "../src/flows/flowHarness";
-import { startWindow } from "../src/platform/startWindow";
+import { startWindow } from "../src/platform/windowSize";
 import { ptzEventRequest } from "../src/store/cameras/camerasActions";
 import { renderWithStore } from "../src/testing/renderWithStore";
 

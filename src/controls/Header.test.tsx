@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StatusBar, StyleSheet } from "react-native";
 
 import type { NavigationHandle } from "../navigation/navigationActions";
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { loadWithBuild } from "../styles/testing/loadWithBuild";
 import { renderWithStore, type StatePatch } from "../testing/renderWithStore";
 import { Header, type HeaderProps } from "./Header";

@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { Platform, Pressable, StatusBar, Text, View, useWindowDimensions } from "react-native";
 
 import { goBack, goTo, type NavigationHandle } from "../navigation/navigationActions";
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { useAppSelector } from "../store/hooks";
 import { getStyles, mergeStyle, styleIndex, touchArea, type OverrideRecord } from "../styles";
 

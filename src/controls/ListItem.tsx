@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, Text, View } from "react-native";
 
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { styleIndex, touchArea } from "../styles";
 import { ItemListTouchable } from "./layout";
 

@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from "react-native";
 
 import { getBrandAssets } from "../assets/brandAssets";
 import { APPLICATION_NAME, LOGO_PADDING } from "../config";
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { mergeStyle, type OverrideRecord } from "../styles";
 import type { AddSystemForm, LoginForm } from "../styles/sheets/formSheets";
 import { FormInput } from "./FormInput";

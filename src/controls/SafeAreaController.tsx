@@ -6,7 +6,7 @@ import {
   type Metrics,
 } from "react-native-safe-area-context";
 
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../styles";
 
 const sheet = styleIndex.SafeAreaController;

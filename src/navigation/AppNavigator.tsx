@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useEffect } from "react";
+import { type ComponentType, useEffect } from "react";
 
 import { Dashboard } from "../screens/dashboard/Dashboard";
 import { Menu } from "../screens/menu/Menu";
@@ -7,14 +7,16 @@ import { SelectSet } from "../screens/selectSet/SelectSet";
 import { AddSystem } from "../screens/systems/AddSystem";
 import { SelectSystem } from "../screens/systems/SelectSystem";
 import { CameraLiveView, CamerasSet, EventLog, preloadDeferredScreens } from "./deferredScreens";
-import type { AppStackParamList } from "./routes";
+import type { AppRoute, AppStackParamList } from "./routes";
+import type { AppScreenProps } from "./screenProps";
 import { screenFocusLayout } from "./screenFocusLayout";
 import { withScreenGuard } from "./withScreenGuard";
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// Wrapped once here, so a screen keeps its identity (and its state) between draws.
-const screens = {
+// The screen of each logged-in route, wrapped once here so a screen keeps its identity (and
+// its state) between draws. Typed against the route list: every route has exactly one screen.
+const screens: { [R in AppRoute]: ComponentType<AppScreenProps<R>> } = {
   Dashboard: withScreenGuard(Dashboard),
   SelectSystem: withScreenGuard(SelectSystem),
   CamerasSet: withScreenGuard(CamerasSet),
@@ -24,6 +26,12 @@ const screens = {
   SelectSet: withScreenGuard(SelectSet),
   AddSystem: withScreenGuard(AddSystem),
 };
+const routes = Object.keys(screens) as AppRoute[];
+
+function screenOf<R extends AppRoute>(name: R) {
+  const component: ComponentType<AppScreenProps<R>> = screens[name];
+  return <Stack.Screen key={name} name={name} component={component} />;
+}
 
 /** The logged-in stack; it starts at the dashboard and every screen draws its own header. */
 export function AppNavigator() {
@@ -35,14 +43,7 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false }}
       screenLayout={screenFocusLayout}
     >
-      <Stack.Screen name="Dashboard" component={screens.Dashboard} />
-      <Stack.Screen name="SelectSystem" component={screens.SelectSystem} />
-      <Stack.Screen name="CamerasSet" component={screens.CamerasSet} />
-      <Stack.Screen name="Menu" component={screens.Menu} />
-      <Stack.Screen name="EventLog" component={screens.EventLog} />
-      <Stack.Screen name="CameraLiveView" component={screens.CameraLiveView} />
-      <Stack.Screen name="SelectSet" component={screens.SelectSet} />
-      <Stack.Screen name="AddSystem" component={screens.AddSystem} />
+      {routes.map(screenOf)}
     </Stack.Navigator>
   );
 }

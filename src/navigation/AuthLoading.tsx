@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useStore } from "react-redux";
 
 import { Splash, gateSplashText } from "../controls/Splash";
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { useAppDispatch, useAppSelector } from "../store/hooks";
 import type { RootState } from "../store/rootReducer";
 import { backgroundAuthorization } from "../store/user/userActions";

@@ -7,7 +7,7 @@ import { isLandscapeNow, subscribeOrientation } from "../platform/orientation";
 import { useAppDispatch, useAppSelector } from "../store/hooks";
 import type { RootState } from "../store/rootReducer";
 import { backgroundAuthorization, changeDeviceOrientation } from "../store/user/userActions";
-import { getDimensions } from "../styles";
+import { getDimensions } from "../platform/windowSize";
 import { goTo, type NavigationHandle } from "./navigationActions";
 
 /**

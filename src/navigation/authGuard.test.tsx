@@ -5,7 +5,7 @@ import type { AppStateStatus } from "react-native";
 import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
 import type { RecordingServer } from "../api/recordingServer";
 import { happyRoutes, loggedInState, startRoutedServer } from "../flows/flowHarness";
-import { startWindow } from "../platform/startWindow";
+import { startWindow } from "../platform/windowSize";
 import { loginSuccess, logoutSuccess } from "../store/user/userActions";
 import { mockWindow } from "../styles/testing/loadWithBuild";
 import { takeOverAppState } from "../testing/appStateDouble";

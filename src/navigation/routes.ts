@@ -4,19 +4,6 @@
 export const SWITCH_ENTRIES = ["AuthLoading", "App", "Auth"] as const;
 export type SwitchEntry = (typeof SWITCH_ENTRIES)[number];
 
-/** Routes of the logged-in stack; the first is where the stack starts. */
-export const APP_ROUTES = [
-  "Dashboard",
-  "SelectSystem",
-  "CamerasSet",
-  "Menu",
-  "EventLog",
-  "CameraLiveView",
-  "SelectSet",
-  "AddSystem",
-] as const;
-export type AppRoute = (typeof APP_ROUTES)[number];
-
 /** Routes of the login stack. */
 export const AUTH_ROUTES = ["Login"] as const;
 export type AuthRoute = (typeof AUTH_ROUTES)[number];
@@ -26,6 +13,10 @@ export type RouteName = SwitchEntry | AppRoute | AuthRoute;
 /** Where set selection continues once a set is chosen. */
 export type NextRoute = "CamerasSet" | "EventLog";
 
+/**
+ * Routes of the logged-in stack and their parameters. The navigator's screen table is typed
+ * against these keys, so a route here without a screen there does not compile.
+ */
 export type AppStackParamList = {
   Dashboard: undefined;
   SelectSystem: undefined;
@@ -37,6 +28,7 @@ export type AppStackParamList = {
   SelectSet: { nextRoute?: NextRoute } | undefined;
   AddSystem: undefined;
 };
+export type AppRoute = keyof AppStackParamList;
 
 /** `notice`: a text the login screen shows once, such as why the last login ended. */
 export type AuthStackParamList = { Login: { notice?: string } | undefined };

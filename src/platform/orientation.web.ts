@@ -1,6 +1,6 @@
 import { Dimensions } from "react-native";
 
-import { getDimensions } from "../styles";
+import { getDimensions } from "./windowSize";
 import { createOrientationEmitter } from "./orientationEmitter";
 import type { OrientationModule } from "./orientation.types";
 

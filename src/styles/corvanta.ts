@@ -1,6 +1,6 @@
 // Corvanta's overrides: black (and, for the table header, white) in place of velvet and pink.
 import { colors } from "./colors";
-import { window } from "./sheets/shared";
+import { startWindow } from "../platform/windowSize";
 import type { OverrideSet } from "./types";
 
 const black = { backgroundColor: colors.black };
@@ -11,7 +11,7 @@ export const Corvanta: OverrideSet = {
   Header: { headerContainer: black },
   SafeAreaController: { SafeAreaView: black },
   FormInput: { TextInputFocus: { borderBottomColor: colors.black, borderBottomWidth: 2 } },
-  Dashboard: { title: { color: colors.black }, icon: { width: 0.1 * window.width } },
+  Dashboard: { title: { color: colors.black }, icon: { width: 0.1 * startWindow.width } },
   Spinner: { ActivityIndicator: { color: colors.black } },
   EventLogsTable: {
     tableHeader: { backgroundColor: colors.white, borderColor: colors.black },

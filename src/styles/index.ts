@@ -6,7 +6,7 @@ import { baseSheets } from "./sheets";
 export { colors } from "./colors";
 export { fonts, fontSizes, fontWeights, fontFamilies, platformText, brandFace } from "./fonts";
 export type { FontWeight } from "./fonts";
-export { normalize, getDimensions, getStartDimensions, DESIGN_WIDTH } from "./dimensions";
+export { normalize, DESIGN_WIDTH } from "./dimensions";
 export { mergeStyle } from "./mergeStyle";
 export { MIN_TOUCH_TARGET, touchArea } from "./touchArea";
 export { useBrandFonts, brandFontFaces } from "./fontFaces";

@@ -1,6 +1,6 @@
 import { PixelRatio, Platform } from "react-native";
 
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 
 /** Share of the start window's height that the video box takes in portrait, at least. */
 export const PORTRAIT_BOX_SHARE = 0.35;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { type GestureResponderEvent, View } from "react-native";
 
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 import { styleIndex } from "../../styles";
 import { useLatest } from "../useLatest";
 import {

@@ -15,7 +15,7 @@ import {
   startFlowHarness,
   startRoutedServer,
 } from "../../flows/flowHarness";
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 import { ptzEventRequest } from "../../store/cameras/camerasActions";
 import { loadWithBuild } from "../../styles/testing/loadWithBuild";
 import { renderWithStore } from "../../testing/renderWithStore";

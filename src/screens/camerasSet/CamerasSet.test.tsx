@@ -5,7 +5,7 @@ import type { RecordingServer } from "../../api/recordingServer";
 import { CAMERA_SET_TICK } from "../../config";
 import { happyRoutes, loggedInState, startRoutedServer } from "../../flows/flowHarness";
 import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 import { successCurrentCameraSet } from "../../store/cameras/camerasActions";
 import type { CameraRecord, IdMap } from "../../store/types";
 import { changeDeviceOrientation } from "../../store/user/userActions";

@@ -10,7 +10,7 @@ import { useLatest } from "../../controls/useLatest";
 import { goToLiveView } from "../../navigation/navigationActions";
 import type { AppScreenProps } from "../../navigation/screenProps";
 import { currentAppState, subscribeAppState } from "../../platform/appState";
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 import { checkConnection, setCurrentCamera } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";

@@ -7,7 +7,7 @@ import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
 import type { RecordingServer } from "../../api/recordingServer";
 import { LOGO_PADDING } from "../../config";
 import { happyRoutes, LOGIN_ANSWER, startRoutedServer } from "../../flows/flowHarness";
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 import {
   changeDeviceOrientation,
   loginFailture,

@@ -7,7 +7,7 @@ import { Spinner } from "../../controls/Spinner";
 import { getParam, goTo, resetTo } from "../../navigation/navigationActions";
 import type { NextRoute } from "../../navigation/routes";
 import type { AppScreenProps } from "../../navigation/screenProps";
-import { startWindow } from "../../platform/startWindow";
+import { startWindow } from "../../platform/windowSize";
 import { getCurrentCameraSet, getSets, setCurrentSet } from "../../store/cameras/camerasActions";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";

@@ -1,7 +1,7 @@
 import { createReducer, current, isDraft } from "@reduxjs/toolkit";
-import { Dimensions } from "react-native";
 import { PURGE } from "redux-persist";
 
+import { getDimensions } from "../../platform/windowSize";
 import { isRecord, numberOr, putEntry, recordOr, textOr } from "../foldValues";
 import type { IdMap, SystemRecord, UserData } from "../types";
 import {
@@ -45,7 +45,7 @@ export interface UserState {
  * slice by action.
  */
 export function userInitialState(): UserState {
-  const window = Dimensions.get("window");
+  const size = getDimensions();
   return {
     error: null,
     loading: false,
@@ -58,9 +58,9 @@ export function userInitialState(): UserState {
     userData: "",
     mainSystem: null,
     systems: {},
-    isLandscape: window.width > window.height,
-    deviceWidth: window.width,
-    deviceHeight: window.height,
+    isLandscape: size.width > size.height,
+    deviceWidth: size.width,
+    deviceHeight: size.height,
   };
 }
 

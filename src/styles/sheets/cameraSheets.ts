@@ -3,9 +3,10 @@ import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { brandFace, fonts, platformText } from "../fonts";
 import { MIN_TOUCH_TARGET } from "../touchArea";
-import { centred, window } from "./shared";
+import { startWindow } from "../../platform/windowSize";
+import { centred } from "./shared";
 
-const { width: W, height: H } = window;
+const { width: W, height: H } = startWindow;
 
 /** Text laid over the video: pale blue on a dark ground, readable on any picture. */
 function overlayText(fontSize: number) {

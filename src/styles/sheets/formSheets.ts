@@ -3,9 +3,10 @@ import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { normalize } from "../dimensions";
 import { brandFace, fonts, platformText } from "../fonts";
-import { centred, lightShadow, window } from "./shared";
+import { startWindow } from "../../platform/windowSize";
+import { centred, lightShadow } from "./shared";
 
-const { width: W } = window;
+const { width: W } = startWindow;
 
 function formSheet(logoSize: number) {
   return StyleSheet.create({

@@ -2,9 +2,10 @@
 import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { fonts, platformText } from "../fonts";
-import { centred, lightShadow, window } from "./shared";
+import { startWindow } from "../../platform/windowSize";
+import { centred, lightShadow } from "./shared";
 
-const { width: W, height: H } = window;
+const { width: W, height: H } = startWindow;
 
 export const Header = StyleSheet.create({
   headerContainer: {

@@ -1,8 +1,4 @@
 import type { ViewStyle } from "react-native";
-import { getStartDimensions } from "../dimensions";
-
-/** Window size at the moment the style data is loaded; later rotations do not change it. */
-export const window = getStartDimensions();
 
 /** Light shadow under raised boxes (message box, header, main buttons). */
 export const lightShadow: ViewStyle = { boxShadow: "0px 2px 4px rgba(0, 0, 0, 0.3)" };

@@ -2,9 +2,10 @@
 import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { fonts } from "../fonts";
-import { centred, window } from "./shared";
+import { startWindow } from "../../platform/windowSize";
+import { centred } from "./shared";
 
-const { width: W } = window;
+const { width: W } = startWindow;
 
 /** Height of the archive timeline's row under the video. */
 export const TIMELINE_HEIGHT = 50;
