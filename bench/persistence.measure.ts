@@ -4,7 +4,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { writeFileSync } from "node:fs";
 
 import { setCurrentCamera } from "../src/store/cameras/camerasActions";
-import { createAppStore } from "../src/store/createAppStore";
+import { createAppStore } from "../src/app/createAppStore";
 
 const BURST = 100;
 const results: { writes: number; bytes: number; spacing: string }[] = [];

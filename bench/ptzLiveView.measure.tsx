@@ -12,7 +12,7 @@ import { routeThroughNodeHttp } from "../src/api/nodeHttpForTests";
 import { PtzPanel } from "../src/controls/ptz/PtzPanel";
 import { happyRoutes, loggedInState, startRoutedServer } from "../src/flows/flowHarness";
 import { ptzEventRequest } from "../src/store/cameras/camerasActions";
-import { createAppStore } from "../src/store/createAppStore";
+import { createAppStore } from "../src/app/createAppStore";
 import { renderApp } from "../src/testing/renderApp";
 
 const COMMANDS = 100;

@@ -4,13 +4,13 @@ import { AppRegistry, LogBox } from "react-native";
 
 // Everything the root draws loads with this file, before any test's time limit runs (a first
 // load also compiles it); only the root module itself, which creates the store, waits for the test.
-import "./controls/AppFrame";
+import "./app/AppFrame";
 import "./controls/Splash";
 
 import { routeThroughNodeHttp } from "./api/nodeHttpForTests";
 import { startRecordingServer, type RecordingServer } from "./api/recordingServer";
 import { happyRoutes, loggedInState } from "./flows/flowHarness";
-import { createAppStore } from "./store/createAppStore";
+import { createAppStore } from "./app/createAppStore";
 import { changeDeviceOrientation } from "./store/user/userActions";
 
 type Root = typeof import("./AppRoot");

@@ -5,7 +5,7 @@ import { AppRegistry } from "react-native";
 
 // Everything the root draws loads with this file, before any test's time limit runs (a first
 // load also compiles it); only the root module itself, which creates the store, waits for the test.
-import "./controls/AppFrame";
+import "./app/AppFrame";
 import "./controls/Splash";
 
 type Root = typeof import("./AppRoot");

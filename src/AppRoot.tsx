@@ -4,9 +4,9 @@ import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 
 import { FeatureToggleProvider, getActiveFeatureList, getFeatureToggleList } from "./config";
-import { AppFrame } from "./controls/AppFrame";
+import { AppFrame } from "./app/AppFrame";
 import { RootSplash } from "./controls/Splash";
-import { createAppStore } from "./store/createAppStore";
+import { createAppStore } from "./app/createAppStore";
 import { useBrandFonts } from "./styles";
 
 // Developer warning overlays stay off in every build.

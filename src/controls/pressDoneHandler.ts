@@ -1,6 +1,6 @@
 // The button press of the login and add-system forms: check, complete the address, log in.
 import { goTo, type NavigationHandle } from "../navigation/navigationActions";
-import type { AppDispatch } from "../store/createAppStore";
+import type { AppDispatch } from "../store/hooks";
 import { login } from "../store/user/userActions";
 import { showAlert } from "./dialog";
 

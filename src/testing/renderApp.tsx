@@ -5,7 +5,7 @@ import { render } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { FeatureToggleProvider, getActiveFeatureList, getFeatureToggleList } from "../config";
-import { AppFrame } from "../controls/AppFrame";
+import { AppFrame } from "../app/AppFrame";
 import { entryOf, type RouteName, type SwitchParamList } from "../navigation/routes";
 import { type StatePatch, type TestStore, makeState, makeTestStore } from "./testStore";
 

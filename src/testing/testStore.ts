@@ -1,11 +1,7 @@
-// A store like the app's (the real folds and flows) with a preloaded state, without storage.
-import { type Middleware, Tuple, configureStore } from "@reduxjs/toolkit";
-import createSagaMiddleware, { type SagaMonitor } from "redux-saga";
-import { PURGE } from "redux-persist";
-
-import { rootFlow } from "../flows/rootFlow";
+// A store built by the app's composition root with a preloaded state, without storage.
+import { type AppStore, type StoreOptions, createAppStore } from "../app/createAppStore";
 import { camerasInitialState } from "../store/cameras/camerasReducer";
-import { type RootState, rootReducer } from "../store/rootReducer";
+import type { RootState } from "../store/rootReducer";
 import { userInitialState } from "../store/user/userReducer";
 
 export type StatePatch = {
@@ -21,39 +17,17 @@ export function makeState(patch: StatePatch = {}): RootState {
   };
 }
 
-export interface TestStoreOptions {
-  /** Middleware placed before the flow runner (an action recorder, say). */
-  before?: Middleware;
-  onPurge?: () => void;
-  /** Watches the flow runner's effects (to tell when runs have ended). */
-  sagaMonitor?: SagaMonitor;
-}
+export type TestStoreOptions = Pick<StoreOptions, "before" | "onPurge" | "sagaMonitor">;
 
-/** A store like the app's (folds, flows, a purge that resets both slices), without storage. */
+/**
+ * A store like the app's (the composition root's folds and flows, a purge that resets both
+ * slices), kept in memory only.
+ */
 export function makeTestStore(
   preloadedState: RootState = makeState(),
   options: TestStoreOptions = {},
-) {
-  let store: ReturnType<typeof build> | undefined;
-  const persistor = {
-    purge: async () => {
-      options.onPurge?.();
-      store?.dispatch({ type: PURGE, key: "root", result: () => null });
-    },
-  };
-  const build = () => {
-    const saga = createSagaMiddleware({ context: { persistor }, sagaMonitor: options.sagaMonitor });
-    const noop: Middleware = () => (next) => (action) => next(action);
-    const created = configureStore({
-      reducer: rootReducer,
-      preloadedState,
-      middleware: () => new Tuple(options.before ?? noop, saga),
-    });
-    saga.run(rootFlow);
-    return created;
-  };
-  store = build();
-  return store;
+): AppStore {
+  return createAppStore(preloadedState, { ...options, persist: false }).store;
 }
 
-export type TestStore = ReturnType<typeof makeTestStore>;
+export type TestStore = AppStore;

@@ -8,8 +8,8 @@ import type { CredentialStore } from "../storage/credentialStore.types";
 import { credentialStore } from "../storage/credentialStore";
 import { secureStoreEntries } from "../testing/secureStoreMock";
 import { createAppStore } from "./createAppStore";
-import { isRecord } from "./foldValues";
-import { SLICE_FIELDS, isKeptInMemory, shapeFaults } from "./storedRecord";
+import { isRecord } from "../store/foldValues";
+import { SLICE_FIELDS, isKeptInMemory, shapeFaults } from "../store/storedRecord";
 
 const SEED = 777;
 const RUNS = 1500;

@@ -2,7 +2,12 @@
 // dispatched before the flows are loaded and hands them over, in order, once the flows are
 // listening, so that the flows may come after the store without missing an action.
 import type { Action } from "@reduxjs/toolkit";
-import createSagaMiddleware, { type MulticastChannel, type Saga, stdChannel } from "redux-saga";
+import createSagaMiddleware, {
+  type MulticastChannel,
+  type Saga,
+  type SagaMonitor,
+  stdChannel,
+} from "redux-saga";
 
 export interface FlowRunnerOptions {
   /** What the flows find in their context. */
@@ -11,12 +16,14 @@ export interface FlowRunnerOptions {
   load: () => Saga | Promise<Saga>;
   /** Called with a failure to load the flows; the next action tries again. */
   onLoadFailure: (failure: unknown) => void;
+  /** Watches the flows' effects (tests). */
+  sagaMonitor?: SagaMonitor;
 }
 
 // The persistence's own actions at start-up need no flow, so they do not start the loading.
 const needsFlows = (action: Action) => !action.type.startsWith("persist/");
 
-export function createFlowRunner({ context, load, onLoadFailure }: FlowRunnerOptions) {
+export function createFlowRunner({ context, load, onLoadFailure, sagaMonitor }: FlowRunnerOptions) {
   const channel = stdChannel<Action>();
   let held: Action[] | undefined = [];
   let starting = false;
@@ -32,7 +39,7 @@ export function createFlowRunner({ context, load, onLoadFailure }: FlowRunnerOpt
       if (needsFlows(action)) start();
     },
   };
-  const saga = createSagaMiddleware({ context, channel: holding });
+  const saga = createSagaMiddleware({ context, channel: holding, sagaMonitor });
 
   function run(flow: Saga) {
     saga.run(flow);

@@ -1,8 +1,8 @@
 import { StyleContextProvider } from "../styles";
 import { SwitchNavigator, type SwitchNavigatorProps } from "../navigation/SwitchNavigator";
-import { DialogHost } from "./DialogHost";
-import { PrivacyCover } from "./PrivacyCover";
-import { SafeAreaController } from "./SafeAreaController";
+import { DialogHost } from "../controls/DialogHost";
+import { PrivacyCover } from "../controls/PrivacyCover";
+import { SafeAreaController } from "../controls/SafeAreaController";
 
 /**
  * Everything inside the store and feature toggles: the brand style context, the

@@ -14,12 +14,12 @@ import {
   successCurrentCameraSet,
   successEventLog,
   successSets,
-} from "./cameras/camerasActions";
-import { camerasInitialState } from "./cameras/camerasReducer";
+} from "../store/cameras/camerasActions";
+import { camerasInitialState } from "../store/cameras/camerasReducer";
 import { createAppStore } from "./createAppStore";
-import type { SystemRecord } from "./types";
-import { changeDeviceOrientation, loginSuccess } from "./user/userActions";
-import { userInitialState } from "./user/userReducer";
+import type { SystemRecord } from "../store/types";
+import { changeDeviceOrientation, loginSuccess } from "../store/user/userActions";
+import { userInitialState } from "../store/user/userReducer";
 
 const RECORD = "persist:root";
 // The storage double's functions are jest mocks already; spying on them would replace them.

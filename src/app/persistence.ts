@@ -5,11 +5,11 @@ import autoMergeLevel2 from "redux-persist/lib/stateReconciler/autoMergeLevel2";
 
 import { describeFailure, logLine } from "../platform/consoleLines";
 import type { PasswordVault } from "../storage/passwordVault";
-import type { CamerasState } from "./cameras/camerasReducer";
-import { isRecord } from "./foldValues";
-import { IN_MEMORY, readStoredSlices } from "./storedRecord";
-import type { RootState } from "./rootReducer";
-import type { UserState } from "./user/userReducer";
+import type { CamerasState } from "../store/cameras/camerasReducer";
+import { isRecord } from "../store/foldValues";
+import { IN_MEMORY, readStoredSlices } from "../store/storedRecord";
+import type { RootState } from "../store/rootReducer";
+import type { UserState } from "../store/user/userReducer";
 
 function without<T extends object>(record: T, fields: readonly string[]): Partial<T> {
   const kept = { ...record } as Record<string, unknown>;
