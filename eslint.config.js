@@ -2,14 +2,14 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-plugin-prettier/recommended");
 
-/** Test support: helpers, doubles and servers that only tests may import. */
-const TEST_SUPPORT = [
-  "src/testing/**",
-  "src/**/testing/**",
-  "src/flows/flowHarness.ts",
-  "src/flows/flowFuzzing.ts",
-  "src/api/recordingServer.ts",
-  "src/api/nodeHttpForTests.ts",
+/** Test support: helpers, doubles and servers that only tests may import; all of it here. */
+const TEST_SUPPORT = ["src/testing/**"];
+/** Packages only tests and their support use. */
+const TEST_PACKAGES = [
+  "@testing-library/*",
+  "react-test-renderer",
+  "fast-check",
+  "playwright-core",
 ];
 
 module.exports = defineConfig([
@@ -27,8 +27,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Layer rule: product code under src/ never imports test support; only tests and the
-    // support itself do.
+    // Layer rule: product code under src/ never imports test support (src/testing/, the
+    // browser tests, test files, test-only packages); only tests and the support itself do.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}", ...TEST_SUPPORT],
     rules: {
@@ -37,15 +37,12 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: [
-                "**/testing",
-                "**/testing/**",
-                "**/flowHarness",
-                "**/flowFuzzing",
-                "**/recordingServer",
-                "**/nodeHttpForTests",
-              ],
+              group: ["**/testing", "**/testing/**", "**/e2e/**", "**/*.test", "**/*.test.*"],
               message: "Test support is for tests only; product code must not import it.",
+            },
+            {
+              group: TEST_PACKAGES,
+              message: "Test-only packages are for tests only; product code must not import them.",
             },
           ],
         },

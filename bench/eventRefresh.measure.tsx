@@ -8,13 +8,13 @@
 import { screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 
-import type { RecordedRequest } from "../src/api/recordingServer";
+import type { RecordedRequest } from "../src/testing/recordingServer";
 import {
   happyRoutes,
   loggedInState,
   startFlowHarness,
   startRoutedServer,
-} from "../src/flows/flowHarness";
+} from "../src/testing/flowHarness";
 import { toEventMap } from "../src/flows/serverRecords";
 import { EVENT_REFRESH_MS } from "../src/controls/eventLog/eventPaging";
 import { successEventLog } from "../src/store/cameras/camerasActions";

@@ -16,7 +16,7 @@ import { StyleSheet, View, type ViewProps } from "react-native";
 import { client } from "../src/api/httpClient";
 import { PtzPanel } from "../src/controls/ptz/PtzPanel";
 import { ballRestPosition } from "../src/controls/ptz/ballGeometry";
-import { loggedInState, startFlowHarness } from "../src/flows/flowHarness";
+import { loggedInState, startFlowHarness } from "../src/testing/flowHarness";
 import { startWindow } from "../src/platform/windowSize";
 import { ptzEventRequest } from "../src/store/cameras/camerasActions";
 import { renderWithStore } from "../src/testing/renderWithStore";

@@ -8,9 +8,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 
-import { routeThroughNodeHttp } from "../src/api/nodeHttpForTests";
+import { routeThroughNodeHttp } from "../src/testing/nodeHttpForTests";
 import { PtzPanel } from "../src/controls/ptz/PtzPanel";
-import { happyRoutes, loggedInState, startRoutedServer } from "../src/flows/flowHarness";
+import { happyRoutes, loggedInState, startRoutedServer } from "../src/testing/flowHarness";
 import { ptzEventRequest } from "../src/store/cameras/camerasActions";
 import { createAppStore } from "../src/app/createAppStore";
 import { renderApp } from "../src/testing/renderApp";

@@ -7,9 +7,9 @@ import { AppRegistry, LogBox } from "react-native";
 import "./app/AppFrame";
 import "./controls/Splash";
 
-import { routeThroughNodeHttp } from "./api/nodeHttpForTests";
-import { startRecordingServer, type RecordingServer } from "./api/recordingServer";
-import { happyRoutes, loggedInState } from "./flows/flowHarness";
+import { routeThroughNodeHttp } from "./testing/nodeHttpForTests";
+import { startRecordingServer, type RecordingServer } from "./testing/recordingServer";
+import { happyRoutes, loggedInState } from "./testing/flowHarness";
 import { createAppStore } from "./app/createAppStore";
 import { changeDeviceOrientation } from "./store/user/userActions";
 

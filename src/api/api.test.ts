@@ -5,8 +5,8 @@ import {
   api,
   apiSettings,
 } from "./api";
-import { routeThroughNodeHttp } from "./nodeHttpForTests";
-import { type RecordingServer, type Reply, startRecordingServer } from "./recordingServer";
+import { routeThroughNodeHttp } from "../testing/nodeHttpForTests";
+import { type RecordingServer, type Reply, startRecordingServer } from "../testing/recordingServer";
 import { isRequestPending } from "./requestRegistry";
 
 routeThroughNodeHttp();

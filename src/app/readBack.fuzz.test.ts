@@ -9,7 +9,8 @@ import { credentialStore } from "../storage/credentialStore";
 import { secureStoreEntries } from "../testing/secureStoreMock";
 import { createAppStore } from "./createAppStore";
 import { isRecord } from "../store/foldValues";
-import { SLICE_FIELDS, isKeptInMemory, shapeFaults } from "../store/storedRecord";
+import { SLICE_FIELDS, isKeptInMemory } from "../store/storedRecord";
+import { shapeFaults } from "../testing/stateShape";
 
 const SEED = 777;
 const RUNS = 1500;

@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet } from "react-native";
 
 import type { NavigationHandle } from "../navigation/navigationActions";
 import { startWindow } from "../platform/windowSize";
-import { loadWithBuild } from "../styles/testing/loadWithBuild";
+import { loadWithBuild } from "../testing/loadWithBuild";
 import { renderWithStore, type StatePatch } from "../testing/renderWithStore";
 import { Header, type HeaderProps } from "./Header";
 

@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react-native";
 import { ActivityIndicator, ImageBackground, StatusBar, StyleSheet } from "react-native";
 
 import { getBrandAssets } from "../assets/brandAssets";
-import { loadWithBuild } from "../styles/testing/loadWithBuild";
+import { loadWithBuild } from "../testing/loadWithBuild";
 import { Spinner } from "./Spinner";
 import { Splash } from "./Splash";
 

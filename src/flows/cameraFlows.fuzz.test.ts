@@ -7,7 +7,7 @@ import {
   getSets,
   ptzEventRequest,
 } from "../store/cameras/camerasActions";
-import { fuzzFlows } from "./flowFuzzing";
+import { fuzzFlows } from "../testing/flowFuzzing";
 
 fuzzFlows("camera flows", 4343, [
   {

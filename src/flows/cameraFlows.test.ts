@@ -12,7 +12,7 @@ import {
   startFlowHarness,
   quietConsoleLog,
   routedServers,
-} from "./flowHarness";
+} from "../testing/flowHarness";
 
 const SETS = [
   { obj: "1", name: "All Cameras", protected: "1" },

@@ -2,7 +2,7 @@
 import * as fc from "fast-check";
 
 import { getCameraEventLog, getEventLog } from "../store/cameras/camerasActions";
-import { fuzzFlows, mode, paging } from "./flowFuzzing";
+import { fuzzFlows, mode, paging } from "../testing/flowFuzzing";
 
 fuzzFlows("event log flows", 4444, [
   {

@@ -1,4 +1,4 @@
-import type { RecordedRequest, RecordingServer } from "../api/recordingServer";
+import type { RecordedRequest, RecordingServer } from "../testing/recordingServer";
 import { getCameraEventLog, getEventLog } from "../store/cameras/camerasActions";
 import type { EventLogMode, PagingRecord } from "../store/types";
 import {
@@ -9,7 +9,7 @@ import {
   startFlowHarness,
   quietConsoleLog,
   routedServers,
-} from "./flowHarness";
+} from "../testing/flowHarness";
 
 const PAGE: PagingRecord = { size: 20, page: 0, sort: "WHEN", sortasc: false };
 const PAGEBREAK = { pagesize: 20, page: 0, sort: "WHEN", sortasc: false };

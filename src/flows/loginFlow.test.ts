@@ -1,5 +1,5 @@
 import { NETWORK_ERROR_MESSAGE, apiSettings } from "../api/api";
-import type { RecordingServer } from "../api/recordingServer";
+import type { RecordingServer } from "../testing/recordingServer";
 import { backgroundAuthorization, login } from "../store/user/userActions";
 import {
   LOGIN_ANSWER,
@@ -9,7 +9,7 @@ import {
   startFlowHarness,
   quietConsoleLog,
   routedServers,
-} from "./flowHarness";
+} from "../testing/flowHarness";
 import { getEncryptionKey } from "./getEncryptionKey";
 import { LOGIN_FAILED_MESSAGE } from "./loginFlow";
 

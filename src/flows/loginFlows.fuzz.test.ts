@@ -2,7 +2,7 @@
 import * as fc from "fast-check";
 
 import { backgroundAuthorization, login, logout } from "../store/user/userActions";
-import { fuzzFlows } from "./flowFuzzing";
+import { fuzzFlows } from "../testing/flowFuzzing";
 
 const background = (address: string) =>
   backgroundAuthorization({

@@ -1,6 +1,6 @@
-import type { Reply } from "../api/recordingServer";
+import type { Reply } from "../testing/recordingServer";
 import { logout } from "../store/user/userActions";
-import { loggedInState, startFlowHarness, routedServers } from "./flowHarness";
+import { loggedInState, startFlowHarness, routedServers } from "../testing/flowHarness";
 
 const serveRoutes = routedServers();
 const serve = (logoutReply: Reply) => serveRoutes({ "/api/call/logout": () => logoutReply });

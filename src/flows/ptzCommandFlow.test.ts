@@ -1,6 +1,11 @@
-import type { RecordingServer } from "../api/recordingServer";
+import type { RecordingServer } from "../testing/recordingServer";
 import { ptzEventRequest, ptzEventSaveRequestId } from "../store/cameras/camerasActions";
-import { happyRoutes, loggedInState, startFlowHarness, startRoutedServer } from "./flowHarness";
+import {
+  happyRoutes,
+  loggedInState,
+  startFlowHarness,
+  startRoutedServer,
+} from "../testing/flowHarness";
 import { newPtzRequestId } from "./ptzCommandFlow";
 
 let server: RecordingServer | undefined;

@@ -1,7 +1,7 @@
 // Every watcher keeps answering after a run of its own, or of another type, went wrong.
 import type { UnknownAction } from "@reduxjs/toolkit";
 
-import type { RecordingServer, Reply } from "../api/recordingServer";
+import type { RecordingServer, Reply } from "../testing/recordingServer";
 import {
   getCameraEventLog,
   getCurrentCameraSet,
@@ -18,7 +18,7 @@ import {
   settle,
   startFlowHarness,
   startRoutedServer,
-} from "./flowHarness";
+} from "../testing/flowHarness";
 
 const PAGE = { size: 20, page: 0, sort: "WHEN", sortasc: false };
 

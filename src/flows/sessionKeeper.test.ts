@@ -1,4 +1,4 @@
-import type { RecordingServer } from "../api/recordingServer";
+import type { RecordingServer } from "../testing/recordingServer";
 import {
   checkConnection,
   getCameraEventLog,
@@ -14,7 +14,7 @@ import {
   routedServers,
   settle,
   startFlowHarness,
-} from "./flowHarness";
+} from "../testing/flowHarness";
 
 quietConsoleLog();
 

@@ -2,12 +2,12 @@ import type { Action, Middleware } from "@reduxjs/toolkit";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { AppStateStatus } from "react-native";
 
-import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
-import type { RecordingServer } from "../api/recordingServer";
-import { happyRoutes, loggedInState, startRoutedServer } from "../flows/flowHarness";
+import { routeThroughNodeHttp } from "../testing/nodeHttpForTests";
+import type { RecordingServer } from "../testing/recordingServer";
+import { happyRoutes, loggedInState, startRoutedServer } from "../testing/flowHarness";
 import { startWindow } from "../platform/windowSize";
 import { loginSuccess, logoutSuccess } from "../store/user/userActions";
-import { mockWindow } from "../styles/testing/loadWithBuild";
+import { mockWindow } from "../testing/loadWithBuild";
 import { takeOverAppState } from "../testing/appStateDouble";
 import { renderApp } from "../testing/renderApp";
 import { renderWithStore } from "../testing/renderWithStore";

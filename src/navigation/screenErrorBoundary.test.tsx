@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { SCREEN_FAILED_TITLE } from "../controls/ScreenErrorBoundary";
-import { loggedInState } from "../flows/flowHarness";
-import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
+import { loggedInState } from "../testing/flowHarness";
+import { routeThroughNodeHttp } from "../testing/nodeHttpForTests";
 import { renderApp } from "../testing/renderApp";
 import { makeTestStore } from "../testing/testStore";
 

@@ -1,6 +1,6 @@
 import { Platform } from "react-native";
 
-import { mockWindow } from "../styles/testing/loadWithBuild";
+import { mockWindow } from "../testing/loadWithBuild";
 import { getDimensions, getStartDimensions } from "./windowSize";
 
 afterEach(() => jest.restoreAllMocks());

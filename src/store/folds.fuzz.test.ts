@@ -4,7 +4,7 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import * as fc from "fast-check";
 
 import { rootReducer } from "./rootReducer";
-import { shapeFaults } from "./storedRecord";
+import { shapeFaults } from "../testing/stateShape";
 import { makeState } from "../testing/testStore";
 
 const SEED = 20261223;

@@ -7,7 +7,7 @@ import { isRecord } from "./foldValues";
 import { SHOWN_FIELDS, mapWithShownText } from "./shownValues";
 import type { UserState } from "./user/userReducer";
 
-type Check = (value: unknown) => boolean;
+export type Check = (value: unknown) => boolean;
 
 const text: Check = (value) => typeof value === "string";
 const textOrNull: Check = (value) => value === null || typeof value === "string";
@@ -99,23 +99,6 @@ function readSlice(name: SliceName, stored: unknown, dropped: string[]) {
     else if (field !== "password") dropped.push(`${name}.${field}`);
   }
   return fields;
-}
-
-/** "slice.field" of every field of `state` that is missing or of the wrong type. */
-export function shapeFaults(state: unknown): string[] {
-  const faults: string[] = [];
-  for (const name of Object.keys(SLICE_FIELDS) as SliceName[]) {
-    const slice = isRecord(state) ? state[name] : undefined;
-    const checks: Record<string, Check> = SLICE_FIELDS[name];
-    for (const [field, check] of Object.entries(checks)) {
-      if (!isRecord(slice) || !check(slice[field])) faults.push(`${name}.${field}`);
-    }
-    if (isRecord(slice)) {
-      for (const field of Object.keys(slice))
-        if (!(field in checks)) faults.push(`${name}.${field}`);
-    }
-  }
-  return faults;
 }
 
 /** The slices of a stored record, each holding only its well-typed stored fields. */

@@ -1,7 +1,7 @@
 import { Platform } from "react-native";
 
 import { normalize } from "./dimensions";
-import { mockWindow } from "./testing/loadWithBuild";
+import { mockWindow } from "../testing/loadWithBuild";
 
 afterEach(() => jest.restoreAllMocks());
 

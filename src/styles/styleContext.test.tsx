@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per build setting */
 import { render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { loadWithBuild } from "./testing/loadWithBuild";
+import { loadWithBuild } from "../testing/loadWithBuild";
 import type { OverrideRecord, StyleKey } from "./types";
 
 type Styles = typeof import("./index");

@@ -11,7 +11,7 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 );
 jest.mock("expo-secure-store", () => require("./secureStoreMock"));
 // The native video module cannot load under Jest; its double records the players made.
-jest.mock("expo-video", () => require("../controls/player/testing/expoVideoDouble"));
+jest.mock("expo-video", () => require("./expoVideoDouble"));
 jest.mock("expo-screen-orientation", () => require("./screenOrientationMock"));
 // The native cookie store: a logout's clearing of it succeeds at once.
 jest.mock("react-native/Libraries/Network/RCTNetworking", () => ({

@@ -8,7 +8,7 @@ import { useAppSelector } from "../../store/hooks";
 import { changeDeviceOrientation } from "../../store/user/userActions";
 import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
 import { colors } from "../../styles";
-import { loadWithBuild } from "../../styles/testing/loadWithBuild";
+import { loadWithBuild } from "../../testing/loadWithBuild";
 import { renderWithStore } from "../../testing/renderWithStore";
 import { scrollListTo } from "../../testing/scrollList";
 import type { StatePatch } from "../../testing/testStore";

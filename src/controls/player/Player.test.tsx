@@ -6,7 +6,7 @@ import { orientationLocks } from "../../testing/screenOrientationMock";
 import { CLOCK_FORMAT, clockText } from "./clockText";
 import { Player, type PlayerProps } from "./Player";
 import { CONTROL_BAND, PICTURE_ASPECT, portraitBox, sourceSize } from "./playerSize";
-import { fakePlayers, livePlayer, resetFakePlayers } from "./testing/expoVideoDouble";
+import { fakePlayers, livePlayer, resetFakePlayers } from "../../testing/expoVideoDouble";
 
 // The app-state module as the platform drives it: listeners kept until removed.
 const appStateListeners = new Set<(state: string) => void>();

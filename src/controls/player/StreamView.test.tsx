@@ -2,12 +2,12 @@ import { render } from "@testing-library/react-native";
 import { Platform } from "react-native";
 
 import { api } from "../../api/api";
-import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
-import type { RecordingServer } from "../../api/recordingServer";
+import { routeThroughNodeHttp } from "../../testing/nodeHttpForTests";
+import type { RecordingServer } from "../../testing/recordingServer";
 import { forgetSessionCookies } from "../../api/sessionCookies";
-import { happyRoutes, LOGIN_ANSWER, startRoutedServer } from "../../flows/flowHarness";
+import { happyRoutes, LOGIN_ANSWER, startRoutedServer } from "../../testing/flowHarness";
 import { StreamView } from "./StreamView";
-import { livePlayer, resetFakePlayers } from "./testing/expoVideoDouble";
+import { livePlayer, resetFakePlayers } from "../../testing/expoVideoDouble";
 
 const SESSION = "vms_session=5e55;";
 let server: RecordingServer;

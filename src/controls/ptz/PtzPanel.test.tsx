@@ -14,10 +14,10 @@ import {
   loggedInState,
   startFlowHarness,
   startRoutedServer,
-} from "../../flows/flowHarness";
+} from "../../testing/flowHarness";
 import { startWindow } from "../../platform/windowSize";
 import { ptzEventRequest } from "../../store/cameras/camerasActions";
-import { loadWithBuild } from "../../styles/testing/loadWithBuild";
+import { loadWithBuild } from "../../testing/loadWithBuild";
 import { renderWithStore } from "../../testing/renderWithStore";
 import { PtzPanel, type PtzPanelProps } from "./PtzPanel";
 import { ballRestPosition } from "./ballGeometry";

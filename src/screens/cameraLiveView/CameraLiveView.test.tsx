@@ -2,12 +2,8 @@ import Feather from "@expo/vector-icons/Feather";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Dimensions, StyleSheet } from "react-native";
 
-import type { RecordedRequest, RecordingServer } from "../../api/recordingServer";
-import {
-  livePlayer,
-  resetFakePlayers,
-  fakePlayers,
-} from "../../controls/player/testing/expoVideoDouble";
+import type { RecordedRequest, RecordingServer } from "../../testing/recordingServer";
+import { livePlayer, resetFakePlayers, fakePlayers } from "../../testing/expoVideoDouble";
 import {
   type FlowHarness,
   happyRoutes,
@@ -15,7 +11,7 @@ import {
   settle,
   startFlowHarness,
   startRoutedServer,
-} from "../../flows/flowHarness";
+} from "../../testing/flowHarness";
 import { connectionLost, connectionRestored } from "../../store/cameras/camerasActions";
 import type { CameraRecord, CameraTime } from "../../store/types";
 import { changeDeviceOrientation } from "../../store/user/userActions";

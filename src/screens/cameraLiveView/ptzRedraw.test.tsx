@@ -3,14 +3,14 @@
 import { act, screen } from "@testing-library/react-native";
 import { createElement as mockCreateElement } from "react";
 
-import type { RecordingServer } from "../../api/recordingServer";
+import type { RecordingServer } from "../../testing/recordingServer";
 import type { PlayerProps } from "../../controls/player/Player";
 import {
   happyRoutes,
   loggedInState,
   startFlowHarness,
   startRoutedServer,
-} from "../../flows/flowHarness";
+} from "../../testing/flowHarness";
 import { ptzEventSaveRequestId } from "../../store/cameras/camerasActions";
 import { renderApp } from "../../testing/renderApp";
 

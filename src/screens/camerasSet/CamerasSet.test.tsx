@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
-import type { RecordingServer } from "../../api/recordingServer";
+import type { RecordingServer } from "../../testing/recordingServer";
 import { CAMERA_SET_TICK } from "../../config";
-import { happyRoutes, loggedInState, startRoutedServer } from "../../flows/flowHarness";
-import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
+import { happyRoutes, loggedInState, startRoutedServer } from "../../testing/flowHarness";
+import { routeThroughNodeHttp } from "../../testing/nodeHttpForTests";
 import { startWindow } from "../../platform/windowSize";
 import { successCurrentCameraSet } from "../../store/cameras/camerasActions";
 import type { CameraRecord, IdMap } from "../../store/types";

@@ -5,9 +5,14 @@ import {
   type RecordedRequest,
   type RecordingServer,
   startRecordingServer,
-} from "../../api/recordingServer";
+} from "../../testing/recordingServer";
 import { ENDPOINT_EVENT_LOG, ENDPOINT_GET_OBJECT_LIST } from "../../api/endpoints";
-import { type FlowHarness, loggedInState, settle, startFlowHarness } from "../../flows/flowHarness";
+import {
+  type FlowHarness,
+  loggedInState,
+  settle,
+  startFlowHarness,
+} from "../../testing/flowHarness";
 import type { EventRecord, IdMap } from "../../store/types";
 import { renderApp } from "../../testing/renderApp";
 import { scrollListTo } from "../../testing/scrollList";

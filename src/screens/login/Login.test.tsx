@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, DeviceEventEmitter, StyleSheet } from "react-native";
 
 import { NETWORK_ERROR_MESSAGE } from "../../api/api";
-import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
-import type { RecordingServer } from "../../api/recordingServer";
+import { routeThroughNodeHttp } from "../../testing/nodeHttpForTests";
+import type { RecordingServer } from "../../testing/recordingServer";
 import { LOGO_PADDING } from "../../config";
-import { happyRoutes, LOGIN_ANSWER, startRoutedServer } from "../../flows/flowHarness";
+import { happyRoutes, LOGIN_ANSWER, startRoutedServer } from "../../testing/flowHarness";
 import { startWindow } from "../../platform/windowSize";
 import {
   changeDeviceOrientation,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
-import { happyRoutes, loggedInState, startRoutedServer } from "../../flows/flowHarness";
+import { routeThroughNodeHttp } from "../../testing/nodeHttpForTests";
+import { happyRoutes, loggedInState, startRoutedServer } from "../../testing/flowHarness";
 import type { RouteName } from "../../navigation/routes";
 import { setBuildValues } from "../../testing/buildValues";
 import { renderApp } from "../../testing/renderApp";

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { Action, Middleware } from "@reduxjs/toolkit";
 
-import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
-import type { RecordedRequest, RecordingServer, Reply } from "../../api/recordingServer";
-import { ROLE_ID, happyRoutes, loggedInState, startRoutedServer } from "../../flows/flowHarness";
+import { routeThroughNodeHttp } from "../../testing/nodeHttpForTests";
+import type { RecordedRequest, RecordingServer, Reply } from "../../testing/recordingServer";
+import { ROLE_ID, happyRoutes, loggedInState, startRoutedServer } from "../../testing/flowHarness";
 import type { RouteName } from "../../navigation/routes";
 import type { SetRecord } from "../../store/types";
 import { renderApp } from "../../testing/renderApp";

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { routeThroughNodeHttp } from "../../api/nodeHttpForTests";
-import type { RecordingServer } from "../../api/recordingServer";
+import { routeThroughNodeHttp } from "../../testing/nodeHttpForTests";
+import type { RecordingServer } from "../../testing/recordingServer";
 import {
   happyRoutes,
   LOGIN_ANSWER,
   loggedInState,
   startRoutedServer,
-} from "../../flows/flowHarness";
+} from "../../testing/flowHarness";
 import type { SystemRecord } from "../../store/types";
 import { camerasInitialState } from "../../store/cameras/camerasReducer";
 import { systemKey } from "../../store/user/systemKey";

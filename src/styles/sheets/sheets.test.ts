@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh per build setting */
-import { loadWithBuild, type BuildSetting } from "../testing/loadWithBuild";
+import { loadWithBuild, type BuildSetting } from "../../testing/loadWithBuild";
 
 type Styles = typeof import("../index");
 

@@ -3,15 +3,15 @@
 import type { Action, Middleware } from "@reduxjs/toolkit";
 import type { SagaMonitor, Task } from "redux-saga";
 
-import { routeThroughNodeHttp } from "../api/nodeHttpForTests";
+import { routeThroughNodeHttp } from "./nodeHttpForTests";
 import {
   type RecordedRequest,
   type RecordingServer,
   type Reply,
   startRecordingServer,
-} from "../api/recordingServer";
+} from "./recordingServer";
 import type { RootState } from "../store/rootReducer";
-import { type StatePatch, type TestStore, makeState, makeTestStore } from "../testing/testStore";
+import { type StatePatch, type TestStore, makeState, makeTestStore } from "./testStore";
 
 export type Routes = Record<string, (request: RecordedRequest) => Reply>;
 

@@ -5,8 +5,8 @@
 import Constants from "expo-constants";
 import * as React from "react";
 import * as ReactNative from "react-native";
-import { readBuildValues } from "../../../app.config";
-import { setBuildValues } from "../../testing/buildValues";
+import { readBuildValues } from "../../app.config";
+import { setBuildValues } from "./buildValues";
 
 export interface BuildSetting {
   brand?: "Velmora" | "Corvanta";
@@ -36,7 +36,7 @@ function selectAndroid(spec: SelectSpec): unknown {
 
 export function loadWithBuild<T>(setting: BuildSetting, load: () => T): T {
   const { brand = "Velmora", width = 375, height = 812, pixelRatio = 2, os = "ios" } = setting;
-  const edition = readBuildValues(brand.toLowerCase(), {}, `${__dirname}/../../..`);
+  const edition = readBuildValues(brand.toLowerCase(), {}, `${__dirname}/../..`);
   const restoreBuild = setBuildValues(edition);
   let loaded: T | undefined;
   try {

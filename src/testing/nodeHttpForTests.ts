@@ -6,7 +6,7 @@ import path from "node:path";
 
 import type { AxiosAdapter } from "axios";
 
-import { client } from "./httpClient";
+import { client } from "../api/httpClient";
 
 export function routeThroughNodeHttp(): void {
   const nodeBuild = path.join(

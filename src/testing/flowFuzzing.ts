@@ -7,8 +7,8 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import * as fc from "fast-check";
 
 import { apiSettings } from "../api/api";
-import type { RecordingServer, Reply } from "../api/recordingServer";
-import { shapeFaults } from "../store/storedRecord";
+import type { RecordingServer, Reply } from "./recordingServer";
+import { shapeFaults } from "./stateShape";
 import type { RootState } from "../store/rootReducer";
 import type { EventLogMode } from "../store/types";
 import { LOGIN_ANSWER, loggedInState, startFlowHarness, startRoutedServer } from "./flowHarness";
