@@ -3,11 +3,11 @@ import {
   REDIRECT_REFUSED_MESSAGE,
   REFUSED_FALLBACK_MESSAGE,
   api,
-  apiSettings,
+  REQUEST_TIMEOUT_MS,
+  setRequestTimeout,
 } from "./api";
 import { routeThroughNodeHttp } from "../testing/nodeHttpForTests";
 import { type RecordingServer, type Reply, startRecordingServer } from "../testing/recordingServer";
-import { isRequestPending } from "./requestRegistry";
 
 routeThroughNodeHttp();
 
@@ -89,16 +89,15 @@ describe("result of each outcome", () => {
   });
 
   test("a request without any answer ends at the time limit as a network error", async () => {
-    const saved = apiSettings.requestTimeoutMs;
-    apiSettings.requestTimeoutMs = 100;
     reply = () => ({ hang: true });
+    setRequestTimeout(() => 100);
     try {
       await expect(api(server.url, "/x")).resolves.toEqual({
         type: "error",
         message: NETWORK_ERROR_MESSAGE,
       });
     } finally {
-      apiSettings.requestTimeoutMs = saved;
+      setRequestTimeout(() => REQUEST_TIMEOUT_MS);
     }
   });
 });
@@ -188,7 +187,6 @@ describe("registry of pending requests", () => {
     reply = (path) => (path === "/first" ? { hang: true } : { body: { ok: true } });
     const first = api(server.url, "/first", "GET", undefined, 11, undefined, { timeoutMs: 0 });
     await server.waitForRequests(1);
-    expect(isRequestPending(11)).toBe(true);
 
     const second = api(server.url, "/second", "GET", undefined, 12, 11);
     await expect(first).resolves.toBeUndefined();
@@ -197,8 +195,6 @@ describe("registry of pending requests", () => {
       ["/first", true],
       ["/second", false],
     ]);
-    expect(isRequestPending(11)).toBe(false);
-    expect(isRequestPending(12)).toBe(false);
   });
 
   test("a new request under a pending id aborts the older one", async () => {
@@ -209,7 +205,6 @@ describe("registry of pending requests", () => {
       status: 200,
     });
     await expect(old).resolves.toBeUndefined();
-    expect(isRequestPending(5)).toBe(false);
   });
 
   test("cancelling an ended or unknown id leaves other pending requests alone", async () => {

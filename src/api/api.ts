@@ -39,7 +39,7 @@ export interface ApiOptions {
   requestId?: number;
   /** Id of an earlier request to abort before this one is sent. */
   cancelRequestId?: number;
-  /** Time limit in ms; 0 means none. Defaults to `apiSettings.requestTimeoutMs`. */
+  /** Time limit in ms; 0 means none. Defaults to `requestTimeout()`. */
   timeoutMs?: number;
   /**
    * The request carries a credential (the login's body): a redirect is never followed, and
@@ -55,11 +55,23 @@ export const REDIRECT_REFUSED_MESSAGE =
 /** Shown when a 401 answer carries no `error` text of its own. */
 export const REFUSED_FALLBACK_MESSAGE = "The server refused the request.";
 
-/** Adjustable settings of the request layer. */
-export const apiSettings = {
-  /** A JSON request without any answer ends as a network error after this long. */
-  requestTimeoutMs: 30000,
-};
+/** A JSON request without any answer ends as a network error after this long. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
+let timeLimit = (): number => REQUEST_TIMEOUT_MS;
+
+/**
+ * Sets where the time limit of requests that name none comes from; read at each request.
+ * The composition root calls it with its option (tests shorten the limit), else the default.
+ */
+export function setRequestTimeout(limit: () => number): void {
+  timeLimit = limit;
+}
+
+/** The time limit, in ms, of a request that names none. */
+export function requestTimeout(): number {
+  return timeLimit();
+}
 
 const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
 export function isErrorRecord(result: unknown): result is ErrorRecord {
@@ -143,7 +155,7 @@ export async function apiReport<T = unknown>(
     params: isGet ? data : undefined,
     data: isGet ? undefined : data,
     signal: controller.signal,
-    timeout: options.timeoutMs ?? apiSettings.requestTimeoutMs,
+    timeout: options.timeoutMs ?? timeLimit(),
     ...(options.refuseRedirects && NO_REDIRECTS),
   };
   if (hasId(requestId)) {

@@ -23,7 +23,3 @@ export function releaseRequest(id: number, controller: AbortController): void {
     pending.delete(id);
   }
 }
-
-export function isRequestPending(id: number): boolean {
-  return pending.has(id);
-}

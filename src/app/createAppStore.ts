@@ -4,6 +4,7 @@ import { type Middleware, type Reducer, Tuple, configureStore } from "@reduxjs/t
 import type { SagaMonitor } from "redux-saga";
 import { PURGE, type Persistor, persistReducer, persistStore } from "redux-persist";
 
+import { REQUEST_TIMEOUT_MS, setRequestTimeout } from "../api/api";
 import { FLOWS_START_WITH_STORE, loadRootFlow } from "../flows/loadRootFlow";
 import { subscribeAppState } from "../platform/appState";
 import { logFailure } from "../platform/consoleLines";
@@ -36,6 +37,11 @@ export interface StoreOptions {
   before?: Middleware;
   /** Watches the flow runner's effects (to tell when runs have ended; tests). */
   sagaMonitor?: SagaMonitor;
+  /**
+   * The time limit in ms of requests that name none, read at each request; the request
+   * layer's default otherwise (tests shorten it so a silent server ends quickly).
+   */
+  requestTimeoutMs?: () => number;
 }
 
 /** A controller for a store kept in memory only: its purge resets both slices. */
@@ -58,6 +64,7 @@ function memoryPersistor(purge: () => Promise<void>): AppPersistor {
  */
 export function createAppStore(preloadedState?: RootState, options: StoreOptions = {}) {
   const { persist = true, before } = options;
+  setRequestTimeout(options.requestTimeoutMs ?? (() => REQUEST_TIMEOUT_MS));
   const onStorageFailure = options.onStorageFailure ?? createStorageFailureNotice();
   const vault = createPasswordVault(options.credentials ?? credentialStore, onStorageFailure);
   let createdPersistor: AppPersistor | undefined;

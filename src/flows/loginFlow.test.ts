@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_MESSAGE, apiSettings } from "../api/api";
+import { NETWORK_ERROR_MESSAGE } from "../api/api";
 import type { RecordingServer } from "../testing/recordingServer";
 import { backgroundAuthorization, login } from "../store/user/userActions";
 import {
@@ -221,20 +221,14 @@ describe("loginFlow", () => {
   });
 
   test("a server that never answers ends the login at the time limit with the network error", async () => {
-    const saved = apiSettings.requestTimeoutMs;
-    apiSettings.requestTimeoutMs = 100;
-    try {
-      const server = await serve({ "/api/call/getLoginInfo": () => ({ hang: true }) });
-      const harness = startFlowHarness();
-      harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
-      await harness.waitForAction("LOGIN_INFO.FAILURE");
-      expect(harness.store.getState().user).toMatchObject({
-        loading: false,
-        error: NETWORK_ERROR_MESSAGE,
-      });
-    } finally {
-      apiSettings.requestTimeoutMs = saved;
-    }
+    const server = await serve({ "/api/call/getLoginInfo": () => ({ hang: true }) });
+    const harness = startFlowHarness(undefined, { requestTimeoutMs: () => 100 });
+    harness.store.dispatch(login({ ...credentials, sysAddress: server.url }));
+    await harness.waitForAction("LOGIN_INFO.FAILURE");
+    expect(harness.store.getState().user).toMatchObject({
+      loading: false,
+      error: NETWORK_ERROR_MESSAGE,
+    });
   });
 
   test("an unreachable address shows the network error", async () => {

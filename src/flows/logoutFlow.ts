@@ -1,6 +1,6 @@
 import { call, getContext, put, select } from "typed-redux-saga";
 
-import { type ApiResult, api, apiSettings, isErrorRecord } from "../api/api";
+import { type ApiResult, api, isErrorRecord, requestTimeout } from "../api/api";
 import { ENDPOINT_LOGOUT } from "../api/endpoints";
 import { getServerAddress } from "../store/selectors";
 import { logoutSuccess } from "../store/user/userActions";
@@ -34,7 +34,7 @@ export function* logoutFlow() {
       undefined,
       undefined,
       {
-        timeoutMs: Math.min(LOGOUT_WAIT_MS, apiSettings.requestTimeoutMs || LOGOUT_WAIT_MS),
+        timeoutMs: Math.min(LOGOUT_WAIT_MS, requestTimeout() || LOGOUT_WAIT_MS),
       },
     );
     const persistor = yield* getContext<Purger>("persistor");

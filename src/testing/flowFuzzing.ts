@@ -6,7 +6,8 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 import * as fc from "fast-check";
 
-import { apiSettings } from "../api/api";
+import { REQUEST_TIMEOUT_MS } from "../api/api";
+
 import type { RecordingServer, Reply } from "./recordingServer";
 import { shapeFaults } from "./stateShape";
 import type { RootState } from "../store/rootReducer";
@@ -231,7 +232,9 @@ function stateFaults(state: RootState): string[] {
 }
 
 export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
-  const savedTimeout = apiSettings.requestTimeoutMs;
+  // A silent server ends at the time limit; it is short only while the answers are random.
+  let short = false;
+  const requestTimeoutMs = () => (short ? SILENT_LIMIT_MS : REQUEST_TIMEOUT_MS);
   beforeAll(async () => {
     server = await startRoutedServer(
       Object.fromEntries(
@@ -248,7 +251,6 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
     log = jest.spyOn(console, "log").mockImplementation(() => {});
   });
   afterAll(async () => {
-    apiSettings.requestTimeoutMs = savedTimeout;
     log.mockRestore();
     await server.close();
   });
@@ -269,10 +271,9 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
             cases += 1;
             queues = Object.fromEntries(Object.entries(replies).map(([p, list]) => [p, [...list]]));
             fallback = "missing";
-            // A silent server ends at the time limit; keep that short for the random answers.
-            apiSettings.requestTimeoutMs = SILENT_LIMIT_MS;
+            short = true;
             log.mockClear();
-            const harness = startFlowHarness(stateFrom(start));
+            const harness = startFlowHarness(stateFrom(start), { requestTimeoutMs });
             harness.store.dispatch(makeRequest(server.url));
             await harness.idle();
 
@@ -301,7 +302,7 @@ export function fuzzFlows(label: string, seed: number, flows: FlowCase[]) {
             queues = {};
             fallback = "good";
             // Good answers must not run into the short limit on a busy machine.
-            apiSettings.requestTimeoutMs = savedTimeout;
+            short = false;
             const finals = ends.length > 0 ? ends : [success];
             const count = () => harness.types().filter((type) => finals.includes(type)).length;
             const seen = count();

@@ -97,7 +97,15 @@ function isTask(value: unknown): value is Task {
   );
 }
 
-export function startFlowHarness(preloadedState?: RootState): FlowHarness {
+export interface FlowHarnessOptions {
+  /** The time limit in ms of requests that name none, read at each request. */
+  requestTimeoutMs?: () => number;
+}
+
+export function startFlowHarness(
+  preloadedState?: RootState,
+  options: FlowHarnessOptions = {},
+): FlowHarness {
   routeThroughNodeHttp();
   const actions: Action[] = [];
   const waiters: (() => void)[] = [];
@@ -144,6 +152,7 @@ export function startFlowHarness(preloadedState?: RootState): FlowHarness {
     before: recorder,
     onPurge: () => (harness.purges += 1),
     sagaMonitor: monitor,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   watchers = new Set(running);
   return harness;

@@ -17,7 +17,10 @@ export function makeState(patch: StatePatch = {}): RootState {
   };
 }
 
-export type TestStoreOptions = Pick<StoreOptions, "before" | "onPurge" | "sagaMonitor">;
+export type TestStoreOptions = Pick<
+  StoreOptions,
+  "before" | "onPurge" | "sagaMonitor" | "requestTimeoutMs"
+>;
 
 /**
  * A store like the app's (the composition root's folds and flows, a purge that resets both
