@@ -7,7 +7,7 @@ import { startWindow } from "../platform/windowSize";
 import { mergeStyle, type OverrideRecord } from "../styles";
 import type { AddSystemForm, LoginForm } from "../styles/sheets/formSheets";
 import { FormInput } from "./FormInput";
-import type { LoginFieldName, LoginFields } from "./pressDoneHandler";
+import type { LoginFieldName, LoginFields } from "./loginFields";
 
 /** What both forms take from their screen. */
 export interface LoginFormProps extends LoginFields {

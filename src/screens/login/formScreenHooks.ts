@@ -5,15 +5,12 @@ import { useStore } from "react-redux";
 
 import { showAlert } from "../../controls/dialog";
 import type { LoginFormProps } from "../../controls/LoginForm";
-import {
-  pressDoneHandler,
-  type LoginFieldName,
-  type LoginFields,
-} from "../../controls/pressDoneHandler";
+import type { LoginFieldName, LoginFields } from "../../controls/loginFields";
 import { goTo, type NavigationHandle } from "../../navigation/navigationActions";
 import { lockPortrait, unlockOrientation } from "../../platform/orientation";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";
+import { pressDoneHandler } from "./pressDoneHandler";
 
 /**
  * The form's fields as typed, kept only while the screen is shown, with the field

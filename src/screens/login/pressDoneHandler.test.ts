@@ -1,4 +1,4 @@
-import { login } from "../store/user/userActions";
+import { login } from "../../store/user/userActions";
 import { completeAddress } from "./pressDoneHandler";
 
 /** The address the login flow ends up using: one trailing "/" is dropped by the action. */

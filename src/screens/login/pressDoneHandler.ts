@@ -1,20 +1,11 @@
 // The button press of the login and add-system forms: check, complete the address, log in.
-import { goTo, type NavigationHandle } from "../navigation/navigationActions";
-import type { AppDispatch } from "../store/hooks";
-import { login } from "../store/user/userActions";
-import { showAlert } from "./dialog";
+import { showAlert } from "../../controls/dialog";
+import type { LoginFields } from "../../controls/loginFields";
+import { goTo, type NavigationHandle } from "../../navigation/navigationActions";
+import type { AppDispatch } from "../../store/hooks";
+import { login } from "../../store/user/userActions";
 
 export const REQUIRED_FIELDS_TEXT = "Please, fill all required fields.";
-
-/** What the two forms hold while they are shown. */
-export interface LoginFields {
-  systemName: string;
-  serverAddress: string;
-  userName: string;
-  password: string;
-}
-
-export type LoginFieldName = keyof LoginFields;
 
 /**
  * Makes an address HTTPS: an "http://" scheme (any letter case) becomes "https://", and an
