@@ -3,9 +3,8 @@ import {
   REDIRECT_REFUSED_MESSAGE,
   REFUSED_FALLBACK_MESSAGE,
   api,
-  REQUEST_TIMEOUT_MS,
-  setRequestTimeout,
 } from "./api";
+import { REQUEST_TIMEOUT_MS, setRequestTimeout } from "./requestTimeout";
 import { routeThroughNodeHttp } from "../testing/nodeHttpForTests";
 import { type RecordingServer, type Reply, startRecordingServer } from "../testing/recordingServer";
 

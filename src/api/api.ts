@@ -5,6 +5,7 @@ import { isAxiosError, isCancel, type AxiosRequestConfig } from "axios";
 import { client } from "./httpClient";
 import { NO_REDIRECTS } from "./redirectPolicy";
 import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
+import { requestTimeout } from "./requestTimeout";
 import { rememberSessionCookies } from "./sessionCookies";
 
 export interface ApiResponse<T = unknown> {
@@ -54,24 +55,6 @@ export const REDIRECT_REFUSED_MESSAGE =
   "Login stopped: the server redirected it to another address.";
 /** Shown when a 401 answer carries no `error` text of its own. */
 export const REFUSED_FALLBACK_MESSAGE = "The server refused the request.";
-
-/** A JSON request without any answer ends as a network error after this long. */
-export const REQUEST_TIMEOUT_MS = 30000;
-
-let timeLimit = (): number => REQUEST_TIMEOUT_MS;
-
-/**
- * Sets where the time limit of requests that name none comes from; read at each request.
- * The composition root calls it with its option (tests shorten the limit), else the default.
- */
-export function setRequestTimeout(limit: () => number): void {
-  timeLimit = limit;
-}
-
-/** The time limit, in ms, of a request that names none. */
-export function requestTimeout(): number {
-  return timeLimit();
-}
 
 const JSON_HEADERS = { Accept: "application/json", "Content-Type": "application/json" };
 export function isErrorRecord(result: unknown): result is ErrorRecord {
@@ -155,7 +138,7 @@ export async function apiReport<T = unknown>(
     params: isGet ? data : undefined,
     data: isGet ? undefined : data,
     signal: controller.signal,
-    timeout: options.timeoutMs ?? timeLimit(),
+    timeout: options.timeoutMs ?? requestTimeout(),
     ...(options.refuseRedirects && NO_REDIRECTS),
   };
   if (hasId(requestId)) {

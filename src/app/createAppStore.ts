@@ -4,7 +4,7 @@ import { type Middleware, type Reducer, Tuple, configureStore } from "@reduxjs/t
 import type { SagaMonitor } from "redux-saga";
 import { PURGE, type Persistor, persistReducer, persistStore } from "redux-persist";
 
-import { REQUEST_TIMEOUT_MS, setRequestTimeout } from "../api/api";
+import { REQUEST_TIMEOUT_MS, setRequestTimeout } from "../api/requestTimeout";
 import { FLOWS_START_WITH_STORE, loadRootFlow } from "../flows/loadRootFlow";
 import { subscribeAppState } from "../platform/appState";
 import { logFailure } from "../platform/consoleLines";

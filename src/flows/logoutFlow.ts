@@ -1,6 +1,7 @@
 import { call, getContext, put, select } from "typed-redux-saga";
 
-import { type ApiResult, api, isErrorRecord, requestTimeout } from "../api/api";
+import { type ApiResult, api, isErrorRecord } from "../api/api";
+import { requestTimeout } from "../api/requestTimeout";
 import { ENDPOINT_LOGOUT } from "../api/endpoints";
 import { getServerAddress } from "../store/selectors";
 import { logoutSuccess } from "../store/user/userActions";

@@ -6,7 +6,7 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 import * as fc from "fast-check";
 
-import { REQUEST_TIMEOUT_MS } from "../api/api";
+import { REQUEST_TIMEOUT_MS } from "../api/requestTimeout";
 
 import type { RecordingServer, Reply } from "./recordingServer";
 import { shapeFaults } from "./stateShape";
