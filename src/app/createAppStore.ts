@@ -10,7 +10,7 @@ import { subscribeAppState } from "../platform/appState";
 import { logFailure } from "../platform/consoleLines";
 import { credentialStore } from "../storage/credentialStore";
 import type { CredentialStore } from "../storage/credentialStore.types";
-import { createPasswordVault } from "../storage/passwordVault";
+import { type PasswordVault, createPasswordVault } from "../storage/passwordVault";
 import { type RootState, rootReducer } from "../store/rootReducer";
 import { createFlowRunner } from "./flowRunner";
 import { persistConfigWith } from "./persistence";
@@ -65,8 +65,6 @@ function memoryPersistor(purge: () => Promise<void>): AppPersistor {
 export function createAppStore(preloadedState?: RootState, options: StoreOptions = {}) {
   const { persist = true, before } = options;
   setRequestTimeout(options.requestTimeoutMs ?? (() => REQUEST_TIMEOUT_MS));
-  const onStorageFailure = options.onStorageFailure ?? createStorageFailureNotice();
-  const vault = createPasswordVault(options.credentials ?? credentialStore, onStorageFailure);
   let createdPersistor: AppPersistor | undefined;
   // The logout flow finds the controller in its context; it exists once the store does.
   const { saga, start: startFlows } = createFlowRunner({
@@ -75,27 +73,29 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
     onLoadFailure: (failure) => logFailure("log", "FLOWS_LOAD_ERR", failure),
     sagaMonitor: options.sagaMonitor,
   });
-  // The persisted fold keeps its own bookkeeping field beside the slices; nothing reads it.
-  const reducer: Reducer<RootState> = persist
-    ? (persistReducer(
-        persistConfigWith(vault, undefined, onStorageFailure),
-        rootReducer,
-      ) as unknown as Reducer<RootState>)
-    : rootReducer;
+  let reducer: Reducer<RootState> = rootReducer;
+  let vault: PasswordVault | undefined;
+  if (persist) {
+    const onStorageFailure = options.onStorageFailure ?? createStorageFailureNotice();
+    vault = createPasswordVault(options.credentials ?? credentialStore, onStorageFailure);
+    // The persisted fold keeps its own bookkeeping field beside the slices; nothing reads it.
+    reducer = persistReducer(
+      persistConfigWith(vault, undefined, onStorageFailure),
+      rootReducer,
+    ) as unknown as Reducer<RootState>;
+  }
   const store = configureStore({
     reducer,
     preloadedState: preloadedState as never,
     middleware: () => (before ? new Tuple(before, saga) : new Tuple(saga)),
   });
 
-  if (persist) {
-    createdPersistor = persistWithPasswords(store, vault);
-  } else {
-    createdPersistor = memoryPersistor(async () => {
-      options.onPurge?.();
-      store.dispatch({ type: PURGE, key: "root", result: () => null });
-    });
-  }
+  createdPersistor = vault
+    ? persistWithPasswords(store, vault)
+    : memoryPersistor(async () => {
+        options.onPurge?.();
+        store.dispatch({ type: PURGE, key: "root", result: () => null });
+      });
   // Phones start the flows with the store; the browser loads them at the first action
   // for them (actions until then are held and handed over in order).
   if (FLOWS_START_WITH_STORE) startFlows();
@@ -108,10 +108,7 @@ type BuiltStore = Parameters<typeof persistStore>[0] & {
 };
 
 /** Starts the read-back and the writes, and keeps the passwords in line with the state. */
-function persistWithPasswords(
-  store: BuiltStore,
-  vault: ReturnType<typeof createPasswordVault>,
-): AppPersistor {
+function persistWithPasswords(store: BuiltStore, vault: PasswordVault): AppPersistor {
   const persistor = persistStore(store, null, () => {
     // Passwords follow the state once the stored ones are back, never before. Only a
     // changed user slice can change them; camera actions (PTZ, event refreshes) skip the work.
