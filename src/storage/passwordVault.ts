@@ -179,8 +179,8 @@ export function createPasswordVault(
           return undefined;
         }
         // A missing entry: no password saved, or the record got ahead of the credential
-        // storage. The current login then has none of its own (see below).
-        if (value === null) return name === CURRENT_LOGIN_ENTRY ? undefined : "";
+        // storage. Either way the login has no password of its own.
+        if (value === null) return undefined;
         held.set(name, value);
         return passwordFor(value, owner);
       };
@@ -194,8 +194,9 @@ export function createPasswordVault(
       const currentOwner = { system: systemKey(logins.serverAddress), user: logins.userName };
       let current = await read(CURRENT_LOGIN_ENTRY, currentOwner);
       if (current === undefined && !currentUnreadable) {
-        // The entry was written for another login than the record names (one of them is
-        // older than the other): the saved system of the named login may still hold it.
+        // The entry is missing or was written for another login than the record names (one
+        // of them is older than the other): the saved system of the named login may still
+        // hold it.
         const system = saved.get(currentOwner.system);
         if (system && text(system.userName) === currentOwner.user) {
           current = systems.get(currentOwner.system) || undefined;
