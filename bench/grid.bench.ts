@@ -13,7 +13,7 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import { buildWithTick, cameraIds, openGrid, snapshotRequests } from "./webBuild";
+import { buildWithTick, cameraIds, openGrid, snapshotRequests, tilesInView } from "./webBuild";
 
 const TICK = 500;
 const CAMERAS = 64;
@@ -64,15 +64,7 @@ const INSTRUMENT = `(() => {
   requestAnimationFrame(sample);
 })()`;
 
-// Names of the tiles with any part inside the grid's viewport (a row partly in view fetches).
-const VISIBLE_TILES = `(() => {
-  const grid = document.querySelector('[aria-label="Camera tiles"]');
-  const box = grid.getBoundingClientRect();
-  return [...grid.querySelectorAll('[role="button"]')].filter((tile) => {
-    const r = tile.getBoundingClientRect();
-    return r.bottom > box.top && r.top < box.bottom;
-  }).map((tile) => tile.getAttribute("aria-label"));
-})()`;
+const VISIBLE_TILES = tilesInView();
 
 const SCROLL_TO_MIDDLE = `(() => {
   const grid = document.querySelector('[aria-label="Camera tiles"]');

@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import { buildWithTick, cameraIds, openGrid, snapshotRequests } from "./webBuild";
+import { buildWithTick, cameraIds, openGrid, snapshotRequests, tilesInView } from "./webBuild";
 
 const TICK = 500;
 const WINDOW_MS = 10_000;
@@ -22,15 +22,7 @@ const SETTLE_MS = 3_000;
 
 const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
-// Names of the tiles with any part of them inside the grid's viewport.
-const TILES_IN_VIEW = `(() => {
-  const grid = document.querySelector('[aria-label="Camera tiles"]');
-  const box = grid.getBoundingClientRect();
-  return [...grid.querySelectorAll('[role="button"]')].filter((tile) => {
-    const r = tile.getBoundingClientRect();
-    return r.bottom > box.top && r.top < box.bottom;
-  }).map((tile) => tile.getAttribute("aria-label"));
-})()`;
+const TILES_IN_VIEW = tilesInView();
 
 // Page-side code is passed as text, so the transpiler adds nothing the page lacks.
 /** Scrolls the grid to its end in 12 moves in a row, as a flick runs past the rows between. */

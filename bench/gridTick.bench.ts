@@ -16,7 +16,7 @@ import type { BrowserContext, CDPSession, Page, Route } from "playwright-core";
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
 import { median, spread } from "./stats.mjs";
-import { buildWithTick, cameraIds, openGrid, snapshotRequests } from "./webBuild";
+import { buildWithTick, cameraIds, openGrid, snapshotRequests, tilesInView } from "./webBuild";
 
 const TICK = 500;
 const CAMERAS = 64;
@@ -27,17 +27,10 @@ const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
 // Page-side code is passed as text, so the transpiler adds nothing the page lacks.
 // Names and picture boxes of the tiles with any part inside the grid's viewport.
-const TILES_IN_VIEW = `(() => {
-  const grid = document.querySelector('[aria-label="Camera tiles"]');
-  const box = grid.getBoundingClientRect();
-  return [...grid.querySelectorAll('[role="button"]')].filter((tile) => {
-    const r = tile.getBoundingClientRect();
-    return r.bottom > box.top && r.top < box.bottom;
-  }).map((tile) => {
-    const picture = tile.firstElementChild.getBoundingClientRect();
-    return { name: tile.getAttribute("aria-label"), width: picture.width, height: picture.height };
-  });
-})()`;
+const TILES_IN_VIEW = tilesInView(`(tile) => {
+  const picture = tile.firstElementChild.getBoundingClientRect();
+  return { name: tile.getAttribute("aria-label"), width: picture.width, height: picture.height };
+}`);
 
 // Counts commits and the function components each commit drew (a fiber drew when it is new
 // or its props or state changed).

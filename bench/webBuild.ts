@@ -88,3 +88,18 @@ export async function snapshotRequests(server: RunningServer, context: BrowserCo
   };
   return requests.map((r) => ({ objid: r.query.objid!, time: r.time }));
 }
+
+/**
+ * Page-side text that lists the tiles with any part inside the grid's viewport (a row
+ * partly in view fetches), each turned into a value by `map`, page-side text of a function
+ * of the tile: its name by default. Passed as text, so the transpiler adds nothing the page
+ * lacks.
+ */
+export const tilesInView = (map = `(tile) => tile.getAttribute("aria-label")`) => `(() => {
+  const grid = document.querySelector('[aria-label="Camera tiles"]');
+  const box = grid.getBoundingClientRect();
+  return [...grid.querySelectorAll('[role="button"]')].filter((tile) => {
+    const r = tile.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom;
+  }).map(${map});
+})()`;
