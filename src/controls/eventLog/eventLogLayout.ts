@@ -13,12 +13,18 @@ export function visibleEventKeys(
 ): string[] {
   const keys: string[] = [];
   for (const key of Object.keys(eventsLogs)) {
-    const objId = eventsLogs[key]?.object?.objId;
-    if (objId !== undefined && Object.prototype.hasOwnProperty.call(camerasList, objId)) {
-      keys.push(key);
-    }
+    if (isListed(eventsLogs[key], camerasList)) keys.push(key);
   }
   return keys.reverse();
+}
+
+/** Whether the table lists an event: its camera is in the camera list. */
+export function isListed(
+  event: EventRecord | undefined,
+  camerasList: IdMap<CameraRecord>,
+): boolean {
+  const objId = event?.object?.objId;
+  return objId !== undefined && Object.hasOwn(camerasList, objId);
 }
 
 /** Column unit: a quarter of the longer side in landscape, of the shorter side in portrait. */

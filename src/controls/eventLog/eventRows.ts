@@ -1,6 +1,6 @@
 // The event table's rows, newest first, kept from one event record to the next: after a
 // merge only the changed events are looked at and only their rows are new objects.
-import { visibleEventKeys } from "./eventLogLayout";
+import { isListed, visibleEventKeys } from "./eventLogLayout";
 import { eventFoldOf } from "../../store/cameras/eventFolds";
 import { sameData } from "../../store/foldValues";
 import type { CameraRecord, EventRecord, IdMap } from "../../store/types";
@@ -21,17 +21,9 @@ export interface EventRows {
 /** Changed events of one merge laid over the rows at most; a refresh brings a page of 20. */
 const MAX_PATCHED = 200;
 
-const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
 /** A key an object lists first, in rising number order ("0", "7", not "07" nor "-1"). */
 function isIndexKey(key: string): boolean {
   return /^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 4294967295;
-}
-
-/** Whether the table lists an event: its camera is in the camera list. */
-function isListed(event: EventRecord | undefined, camerasList: IdMap<CameraRecord>): boolean {
-  const objId = event?.object?.objId;
-  return objId !== undefined && hasOwn(camerasList, objId);
 }
 
 function rowOf(key: string, event: EventRecord, camerasList: IdMap<CameraRecord>): EventRow {
@@ -95,7 +87,7 @@ function patch(
   for (const key of changed) {
     const event = eventsLogs[key];
     const listed = isListed(event, camerasList);
-    if (!isIndexKey(key) && !hasOwn(previous.eventsLogs, key)) {
+    if (!isIndexKey(key) && !Object.hasOwn(previous.eventsLogs, key)) {
       // A new key of another kind is the last one put in: the first row.
       if (listed) rows.unshift(rowOf(key, event, camerasList));
       continue;
