@@ -66,6 +66,27 @@ test("a live view reached again from another set's grid shows that camera live, 
   expect(paging).toMatchObject({ page: 0, pagesize: 20 });
   const cameraId = camerasAsked(asked.query)![0];
   expect(media.at(-1)!.query.cameraid).toBe(cameraId);
+
+  // The step controls hold that camera's events, not the old set's: a step plays the window
+  // of one of them.
+  await until(
+    () => requests(EVENT_LIST),
+    (list) => list.every((request) => request.status !== undefined),
+  );
+  const mediaBeforeStep = (await requests(MEDIA_URL)).length;
+  await showControls(page);
+  await page.getByRole("button", { name: "Next event" }).click();
+  const stepped = await until(
+    () => requests(MEDIA_URL),
+    (list) => list.length > mediaBeforeStep,
+  );
+  const filter = JSON.parse(asked.query.filter);
+  filter.pagebreak.pagesize = 1000;
+  const query = new URLSearchParams({ ...asked.query, filter: JSON.stringify(filter) });
+  const answer = await app.context.request.get(`${app.server.url}${EVENT_LIST}?${query}`);
+  const ownEvents = Object.values((await answer.json()) as Record<string, { from: number }>);
+  const steppedStart = Number(stepped.at(-1)!.query.startTime) * 1000;
+  expect(ownEvents.map((event) => event.from)).toContain(steppedStart);
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 // The 20-second event refresh runs behind the user's back: it never raises the loading
-// overlay on the event log or the live view, so the screen stays bright and takes taps.
+// overlay on the event log or the live view, so the screen stays bright and takes taps;
+// a load the user started still raises it.
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
@@ -37,7 +38,14 @@ test("the periodic refresh raises no overlay on the event log or the live view",
   app = await startApp({ pageClock: true });
   const { page } = app;
   await logInThroughForm(app);
-  const rows = await openLobbyEvents(page);
+  // A load the user started, the event log's first page, does dim the screen while it runs.
+  await app.context.request.post(`${app.server.url}/__test/faults`, {
+    data: { path: EVENT_LIST, delayMs: 2000 },
+  });
+  const opening = openLobbyEvents(page);
+  await page.getByTestId("spinner-overlay").waitFor();
+  const rows = await opening;
+  await app.context.request.delete(`${app.server.url}/__test/faults`);
 
   await refreshWithSlowAnswer(page);
   // The list takes the tap while the refresh is still under way.

@@ -12,6 +12,8 @@ export class FakeVideoPlayer {
   muted = false;
   loop = true;
   isLive = true;
+  /** Playback position in seconds; the app may set it to seek. */
+  currentTime = 0;
   timeUpdateEventInterval = 0;
   released = false;
   readonly calls: string[] = [];

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
 import { Platform } from "react-native";
 
 import { api } from "../../api/api";
@@ -53,4 +53,33 @@ test("on Android the stream carries the cookies the login set, as a header, unti
 
   await api(server.url, "/api/call/logout", "POST", {});
   expect(showStream("android", streamOf(server.url))?.headers).toEqual({ Cookie: "theme=dark" });
+});
+
+test.each([
+  [
+    "archive play goes back to the start of the recording when first ready, not later",
+    true,
+    [0, 40],
+  ],
+  ["live play stays where it joined", false, [23, 40]],
+])("%s", (_, fromStart, positions) => {
+  render(
+    <StreamView
+      uri={streamOf(server.url)}
+      width={1080}
+      height={756}
+      fromStart={fromStart}
+      playerKey={1}
+    />,
+  );
+  const player = livePlayer()!;
+  const seen: number[] = [];
+  // The native player joins an open playlist near its newest part, 23 s in; later, after
+  // playing on and buffering again, it is ready at 40 s.
+  for (const joinedAt of [23, 40]) {
+    player.currentTime = joinedAt;
+    act(() => player.emit("statusChange", { status: "readyToPlay" }));
+    seen.push(player.currentTime);
+  }
+  expect(seen).toEqual(positions);
 });
