@@ -208,16 +208,20 @@ describe("the event log", () => {
       // The list's own refresh (every 20 s) finds the server away.
       await lostLine(page).waitFor({ timeout: 25000 });
       expect(await rows.count()).toBeGreaterThan(0);
+      // Once back, the server is slow to answer the events.
+      await switchFaults(app, { path: EVENT_LIST, delayMs: 4000 });
     });
     // One failed refresh and the checks (1, 2, 4, 8 s apart), not a loop.
     expect(sent).toBeLessThanOrEqual(10);
     await lostLine(page).waitFor({ state: "detached", timeout: RECOVERY_MS });
-    // Back: the events are fetched again at once.
+    // Back: the events are fetched again at once, behind the user's back: no overlay
+    // dims the list while the answer is awaited.
     await until(
-      async () => (await requestsTo(app, EVENT_LIST)).length,
-      (count) => count > asked,
+      async () => (await requestsTo(app, EVENT_LIST)).slice(asked),
+      (list) => list.some((r) => r.status === undefined),
       RECOVERY_MS,
     );
+    expect(await page.getByTestId("spinner-overlay").count()).toBe(0);
   }, 90000);
 });
 

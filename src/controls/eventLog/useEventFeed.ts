@@ -23,7 +23,8 @@ export type EventRequest = (paging: PagingRecord, mode: EventLogMode) => Unknown
  *   is asked for once ("updateLogs");
  * - `catchUp`, for the moment the server answers again: what is new, or the first page
  *   while nothing is held.
- * `overlay` is the loading indicator's flag: a timed refresh does not dim the screen.
+ * `overlay` is the loading indicator's flag: neither the timed refresh nor the catch-up of held
+ * events dims the screen.
  */
 export function useEventFeed(request: EventRequest) {
   const dispatch = useAppDispatch();
@@ -56,9 +57,12 @@ export function useEventFeed(request: EventRequest) {
     if (!loadingNow.current) setPage((last) => last + 1);
   }, [loadingNow]);
 
+  // Bringing held events up to date is a refresh too, so it does not dim the screen; a
+  // first page that never came is the user's own load, still awaited.
   const catchUp = useCallback(() => {
-    dispatch(request(eventPage(0), heldCount() > 0 ? "updateLogs" : "loadLogs"));
-  }, [dispatch, request, heldCount]);
+    if (heldCount() > 0) quietly(() => dispatch(request(eventPage(0), "updateLogs")));
+    else dispatch(request(eventPage(0), "loadLogs"));
+  }, [dispatch, request, heldCount, quietly]);
 
   return { overlay, onListEndReached, catchUp };
 }
