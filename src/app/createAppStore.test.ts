@@ -27,8 +27,8 @@ const asMock = (fn: unknown) => fn as jest.Mock;
 const settle = (ms = 30) => new Promise((wake) => setTimeout(wake, ms));
 
 const running: ReturnType<typeof createAppStore>[] = [];
-async function start(credentials?: CredentialStore) {
-  const created = createAppStore(undefined, { credentials });
+async function start(credentials?: CredentialStore, onStorageFailure?: () => void) {
+  const created = createAppStore(undefined, { credentials, onStorageFailure });
   running.push(created);
   const { createdPersistor } = created;
   await new Promise<void>((done) => {
@@ -277,6 +277,27 @@ test("a storage write that fails is logged, and the next change is written again
     user: { serverName: "A" },
     cameras: { currentSet: "5" },
   });
+});
+
+test("a login answer too deep to store is reported; a restart logs in to the stored login with its own password", async () => {
+  const failed = jest.fn();
+  const first = await start(undefined, failed);
+  jest.spyOn(console, "error").mockImplementation(() => {});
+  first.store.dispatch(loginTo(A));
+  await written(first.createdPersistor);
+  // A server's answer nested too deep for JSON text: the user slice can no longer be written,
+  // while the new login's password reaches the credential storage.
+  let deep: Record<string, unknown> = {};
+  for (let depth = 0; depth < 200_000; depth += 1) deep = { deep };
+  first.store.dispatch(loginTo({ ...B, userData: deep }));
+  await written(first.createdPersistor);
+  expect(failed).toHaveBeenCalled();
+  expect([...secureStoreEntries.values()].some((entry) => entry.includes(B.password))).toBe(true);
+
+  const { store } = await start();
+  const { user } = store.getState();
+  expect(user).toMatchObject({ loggedIn: true, serverName: "A", password: A.password });
+  expect(Object.keys(user.systems)).toEqual(["a.example:8443"]);
 });
 
 describe("write timing and purge", () => {

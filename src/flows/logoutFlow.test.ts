@@ -1,6 +1,9 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import type { Reply } from "../testing/recordingServer";
 import { logout } from "../store/user/userActions";
 import { loggedInState, startFlowHarness, routedServers } from "../testing/flowHarness";
+import { PENDING_LOGOUT_KEY } from "./sessionEnd";
 
 const serveRoutes = routedServers();
 const serve = (logoutReply: Reply) => serveRoutes({ "/api/call/logout": () => logoutReply });
@@ -49,6 +52,21 @@ describe("logoutFlow", () => {
     harness.store.dispatch(logout());
     await harness.waitForAction("LOGOUT.SUCCESS");
     expect(harness.store.getState().user).toMatchObject({ loggedIn: false, systems: {} });
+  });
+
+  test("on phones a logout the server never got still empties the native cookie store", async () => {
+    const networking = jest.requireMock("react-native/Libraries/Network/RCTNetworking").default;
+    const clearCookies = jest.spyOn(networking, "clearCookies");
+    const server = await serve({ body: {} });
+    await server.close();
+    const harness = startFlowHarness(loggedInState(server.url));
+    harness.store.dispatch(logout());
+    await harness.waitForAction("LOGOUT.SUCCESS");
+    await harness.idle();
+    expect(clearCookies).toHaveBeenCalledTimes(1);
+    // Nothing of the session is left for a later logout to end.
+    expect(await AsyncStorage.getItem(PENDING_LOGOUT_KEY)).toBeNull();
+    clearCookies.mockRestore();
   });
 
   test.each<[string, Reply]>([
