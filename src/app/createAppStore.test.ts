@@ -6,6 +6,7 @@ import { AppState, Dimensions } from "react-native";
 import type { CredentialStore } from "../storage/credentialStore.types";
 import { secureStoreEntries } from "../testing/secureStoreMock";
 import {
+  getMediaUrlSuccess,
   getSets,
   ptzEventSaveRequestId,
   setCurrentCamera,
@@ -146,6 +147,19 @@ describe("restart", () => {
     expect(cams).toEqual({ ...before.cameras, eventLogs: {}, loading: false });
     expect(Object.keys(cams.list)).toEqual(["3", "12", "cam-x"]);
     expect(Object.keys(user.systems)).toEqual(["a.example:8443", "b.example/vms"]);
+  });
+
+  test("the media address, a bearer token while it lives, is never stored", async () => {
+    const address = "https://a.example:8443/hls/token-5f3a/index.m3u8";
+    const first = await start();
+    first.store.dispatch(loginTo(A));
+    first.store.dispatch(getMediaUrlSuccess(address));
+    await written(first.createdPersistor);
+    expect(first.store.getState().cameras.playerUri).toBe(address);
+    expect(await rawRecord()).not.toContain("token-5f3a");
+
+    const { store } = await start();
+    expect(store.getState().cameras.playerUri).toBe("");
   });
 
   test("a saved system logged in to again keeps only its newest password", async () => {
