@@ -1,6 +1,7 @@
 // Never silently broken, in the browser edition: the server stopped for real and started
 // again (every session gone), the server away and back, a slow login info on a return to
-// the foreground and a failing new system (a failing logout: faults.login.test.ts). For each: what the user sees
+// the foreground (on the dashboard and on the live view), a failing new system and a switch
+// to a saved system that fails (a failing logout: faults.login.test.ts). For each: what the user sees
 // meanwhile, that the app comes back without a tap within a stated bound, and that the
 // requests sent while the server is away are few (counted at the page).
 //
@@ -15,6 +16,7 @@ import {
   closeDialog,
   countRequests,
   clearFaultsAndOpenGate,
+  expectStored,
   restartServer,
   startLoggedInBehindGate,
   storedLogin,
@@ -22,8 +24,8 @@ import {
   toDashboard,
   type FaultyApp,
 } from "./faultsHarness";
-import { switchAwayAndBack } from "./pageVisibility";
-import { closeAfterAll } from "./harness";
+import { setPageHidden, switchAwayAndBack } from "./pageVisibility";
+import { addSystemOnPage, closeAfterAll } from "./harness";
 import {
   EVENT_LIST,
   LOGIN,
@@ -36,10 +38,13 @@ import {
   requestsTo,
 } from "./recordedRequests";
 import { untilPlaying } from "./playerPage";
+import { startSecondSystem, type SecondSystem } from "./secondSystem";
 import { sleep, until } from "./until";
 
 const LOBBY = ["Lobby 1", "Lobby 2", "Lobby 3", "Lobby 4"];
 const LOST = "Connection lost, retrying...";
+// The login flow's own text for an answer it cannot use.
+const LOGIN_FAILED_MESSAGE = "Login failed: the server sent no usable answer.";
 /** Recovery without a tap: the check back-off's longest delay, a refresh period and the load. */
 const RECOVERY_MS = 40000;
 /** How long each test keeps the server away. */
@@ -55,6 +60,7 @@ afterEach(() => clearFaultsAndOpenGate(app));
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const lostLine = (page: Page) => page.getByText(LOST, { exact: true });
+const liveDot = (page: Page, name: string) => page.getByRole("img", { name, exact: true });
 
 async function openGrid(page: Page) {
   await toDashboard(page);
@@ -157,7 +163,6 @@ describe("the snapshot grid after a restart", () => {
 
 describe("the live view with PTZ", () => {
   onOwnApp();
-  const liveDot = (page: Page, name: string) => page.getByRole("img", { name, exact: true });
 
   test("server stopped and started again: the dot greys, the player says so and plays again by itself", async () => {
     const { page } = app;
@@ -259,6 +264,38 @@ describe("the session", () => {
     await button(page, "Lobby").or(button(page, "Lobby 1")).waitFor();
   }, 60000);
 
+  test("back in the foreground on the live view with a slow login info: one re-login, the media address waits for it, the video plays again without a tap", async () => {
+    const { page } = app;
+    await openGrid(page);
+    await button(page, "Lobby 1").click();
+    await untilPlaying(page);
+    await switchFaults(app, { path: LOGIN_INFO, delayMs: 1500, times: 1 });
+    const since = Date.now();
+    await setPageHidden(page, true);
+    // Away from the app, the player stops and the dot greys.
+    await page.waitForFunction(() => document.querySelector("video")?.paused === true);
+    await liveDot(page, "Live video, no picture").waitFor();
+    await setPageHidden(page, false);
+
+    // Back: frames arrive again (the dot is green only while they do), without a tap.
+    await untilPlaying(page, 0.5, RECOVERY_MS);
+    await liveDot(page, "Live video").waitFor({ timeout: RECOVERY_MS });
+    const after = async (path: string) =>
+      (await requestsTo(app, path)).filter((r) => r.time >= since);
+    expect(await after(LOGOUT)).toHaveLength(1);
+    const [login] = await after(LOGIN);
+    expect(await after(LOGIN)).toHaveLength(1);
+    // A media address asked for on the way back went out after the login, and was answered.
+    const media = await after(MEDIA_URL);
+    expect(media.length).toBeLessThanOrEqual(3);
+    expect(media.every((r) => r.time >= login!.time && r.status === 200)).toBe(true);
+    await until(
+      () => page.getByTestId("player-message").innerText(),
+      (text) => text === "",
+      10000,
+    );
+  }, 90000);
+
   test("adding a system that cannot be reached says why and keeps the first one working", async () => {
     const { page } = app;
     await toDashboard(page);
@@ -274,5 +311,43 @@ describe("the session", () => {
     // Logged in to the first system again: its sets and pictures come.
     expect(await storedLogin(page)).toMatchObject({ loggedIn: true });
     await openGrid(page);
+  }, 90000);
+
+  test("switching to a saved system whose login info answers 503 says why and logs in to the one left", async () => {
+    const { page } = app;
+    let second: SecondSystem | undefined;
+    try {
+      second = await startSecondSystem(app.gate.url, { name: "op2", password: "pw2" });
+      await toDashboard(page);
+      await addSystemOnPage(
+        page,
+        second.server.url,
+        { name: "op2", password: "pw2" },
+        "Second Site",
+      );
+      // Logged in to it: on the list of systems, its star marked.
+      await page.locator('[aria-label="Switch to Second Site"][aria-selected="true"]').waitFor();
+      await switchFaults(app, { path: LOGIN_INFO, status: 503 });
+      const since = Date.now();
+      await page.getByRole("button", { name: `Main Site, ${app.gate.url}` }).click();
+
+      expect(await closeDialog(page, RECOVERY_MS)).toContain(LOGIN_FAILED_MESSAGE);
+      // Logged in to the system left again: its name, its sets and pictures.
+      await page.getByRole("heading", { name: "Second Site" }).waitFor();
+      const secondLogins = await until(
+        async () => (await requestsTo(app, LOGIN, second!.server)).filter((r) => r.time >= since),
+        (list) => list.length === 1 && list[0]!.status === 200,
+      );
+      await expectStored(page, { loggedIn: true, systems: ["Main Site", "Second Site"] });
+      await openGrid(page);
+      // One try at the failing system, one login back: no retry loop.
+      expect((await requestsTo(app, LOGIN_INFO)).filter((r) => r.time >= since)).toHaveLength(1);
+      expect((await requestsTo(app, LOGIN)).filter((r) => r.time >= since)).toHaveLength(0);
+      expect((await requestsTo(app, LOGIN, second.server)).filter((r) => r.time >= since)).toEqual(
+        secondLogins,
+      );
+    } finally {
+      await second?.close();
+    }
   }, 90000);
 });

@@ -63,6 +63,30 @@ test("turning the viewport to landscape is reported as an orientation change", a
   );
 });
 
+test("a turn is kept across a logout: logged out in landscape and logged in again so, the page is in landscape", async () => {
+  app = await startApp();
+  const { page } = app;
+  await logInThroughForm(app);
+  const title = page.getByRole("heading", { name: "E2E System" });
+  await title.waitFor();
+  // The title's section follows the state's isLandscape (see the test above).
+  const titleWidthIs = (width: number) =>
+    page.waitForFunction(
+      (wanted) => document.querySelector('[data-testid="header-title"]')?.clientWidth === wanted,
+      width,
+    );
+  await page.setViewportSize({ width: 844, height: 390 });
+  await titleWidthIs(675);
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  // Still held on its side: no turn happens while logged out or after the login.
+  await logInThroughForm(app);
+  await title.waitFor();
+  await titleWidthIs(675);
+});
+
 test("the browser's dialogs are the app's own modal, closed by their button", async () => {
   app = await startApp();
   const { page } = app;
