@@ -14,7 +14,8 @@ import {
   type FaultyApp,
 } from "./faultsHarness";
 import { closeAfterAll } from "./harness";
-import { LOGIN, LOGIN_INFO, LOGOUT } from "./recordedRequests";
+import { LOGIN, LOGIN_INFO, LOGOUT, requestsTo } from "./recordedRequests";
+import { sleep, until } from "./until";
 
 // The login flow's own text for an answer it cannot use (500, 204, a body without the key).
 const LOGIN_FAILED_MESSAGE = "Login failed: the server sent no usable answer.";
@@ -91,6 +92,7 @@ describe("logout", () => {
   // Whatever the server makes of it, an operator can always drop a login on a shared device.
   test.each([
     ["answered 500", () => switchFaults(app, { path: LOGOUT, status: 500 })],
+    ["answered 404", () => switchFaults(app, { path: LOGOUT, status: 404 })],
     ["answered 204", () => switchFaults(app, { path: LOGOUT, status: 204 })],
     ["answered 401", () => switchFaults(app, { path: LOGOUT, status: 401 })],
     ["dropped", () => switchFaults(app, { path: LOGOUT, drop: true })],
@@ -108,16 +110,32 @@ describe("logout", () => {
   });
 });
 
-test("a server that takes the connection and never answers: the login ends at the time limit", async () => {
-  const { page } = app;
-  await switchFaults(app, { path: LOGIN_INFO, hang: true, times: 1 });
-  const started = Date.now();
-  await submitLogin(app);
-  // Until then the overlay says the app is waiting; the limit frees it.
-  await page.getByTestId("spinner-overlay").waitFor();
-  expect(await closeDialog(page, 45000)).toContain(NETWORK_ERROR);
-  expect(Date.now() - started).toBeLessThan(40000);
-  await expectNothingOver(page);
-  await page.getByRole("button", { name: "LOGIN" }).click();
-  await home().waitFor();
-}, 60000);
+test.each([LOGIN_INFO, LOGIN])(
+  "%s taken and never answered: the form stays busy, the login ends at the time limit",
+  async (path) => {
+    const { page } = app;
+    await switchFaults(app, { path, hang: true, times: 1 });
+    const started = Date.now();
+    await submitLogin(app);
+    // Until then the overlay says the app is waiting and LOGIN takes no second press, also
+    // once the login info has answered and the login itself hangs; the limit frees it.
+    await until(
+      async () => (await requestsTo(app, path)).filter((r) => r.time >= started),
+      (list) => list.length > 0,
+    );
+    await sleep(1500);
+    await page.getByTestId("spinner-overlay").waitFor();
+    expect(await page.getByRole("button", { name: "LOGIN" }).isEnabled()).toBe(false);
+    expect(await closeDialog(page, 45000)).toContain(NETWORK_ERROR);
+    expect(Date.now() - started).toBeLessThan(40000);
+    await expectNothingOver(page);
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    await home().waitFor();
+    // Back on the form for the next case.
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await page.getByRole("button", { name: "LOGIN" }).waitFor();
+  },
+  60000,
+);

@@ -1,9 +1,10 @@
 // Never silently broken, in the browser edition: the server stopped for real and started
 // again (every session gone), the server away and back, a slow login info on a return to
-// the foreground (on the dashboard and on the live view), a failing new system and a switch
-// to a saved system that fails (a failing logout: faults.login.test.ts). For each: what the user sees
-// meanwhile, that the app comes back without a tap within a stated bound, and that the
-// requests sent while the server is away are few (counted at the page).
+// the foreground (on the dashboard and on the live view), a re-login the server refuses, a
+// failing new system and a switch to a saved system that fails (a failing logout:
+// faults.login.test.ts). For each: what the user sees meanwhile, that the app comes back
+// without a tap within a stated bound, and that the requests sent while the server is away
+// are few (counted at the page).
 //
 // Bounds: checks while the server is away back off from 1 s, doubling up to 30 s, so after it
 // is back a fresh picture follows within the current check delay (at most 30 s) plus a
@@ -22,6 +23,7 @@ import {
   storedLogin,
   switchFaults,
   toDashboard,
+  type FaultSwitch,
   type FaultyApp,
 } from "./faultsHarness";
 import { setPageHidden, switchAwayAndBack } from "./pageVisibility";
@@ -91,6 +93,28 @@ async function awayFor(page: Page, whileAway: () => Promise<void>) {
   sent.stop();
   await app.gate.open();
   return sent.count();
+}
+
+/** The requests to `path` the server recorded from `since` on. */
+async function requestsSince(path: string, since: number) {
+  return (await requestsTo(app, path)).filter((r) => r.time >= since);
+}
+
+/**
+ * On the dashboard, once the form's login and the silent one after it have ended: switches
+ * `fault` on and the page away and back; gives the time just before.
+ */
+async function backInTheForegroundWith(page: Page, fault: FaultSwitch) {
+  await toDashboard(page);
+  await until(
+    async () => (await requestsTo(app, LOGIN)).length,
+    (count) => count >= 2,
+  );
+  await sleep(500);
+  await switchFaults(app, fault);
+  const since = Date.now();
+  await switchAwayAndBack(page);
+  return since;
 }
 
 /** The tests of a block run on an app and server of their own, logged in afresh. */
@@ -230,24 +254,34 @@ describe("the event log", () => {
   }, 90000);
 });
 
+describe("a refused re-login", () => {
+  onOwnApp();
+
+  test("back in the foreground with the login refused (401): the login form with the server's text, no dead session", async () => {
+    const { page } = app;
+    const since = await backInTheForegroundWith(page, { path: LOGIN, status: 401, times: 1 });
+
+    expect(await closeDialog(page, RECOVERY_MS)).toContain(`fault switched on for ${LOGIN}`);
+    await page.getByRole("button", { name: "LOGIN" }).waitFor();
+    await expectStored(page, { loggedIn: false, systems: ["Main Site"] });
+    // One refused try, no loop of re-logins.
+    await sleep(1000);
+    expect(await requestsSince(LOGIN, since)).toHaveLength(1);
+  }, 60000);
+});
+
 describe("the session", () => {
   onOwnApp();
   test("back in the foreground with a slow login info: one re-login, the sets wait for it", async () => {
     const { page } = app;
-    await toDashboard(page);
-    // The login of the form and the silent one after it have both ended.
-    await until(
-      async () => (await requestsTo(app, LOGIN)).length,
-      (count) => count >= 2,
-    );
-    await sleep(500);
-    await switchFaults(app, { path: LOGIN_INFO, delayMs: 1500, times: 1 });
-    const since = Date.now();
-    await switchAwayAndBack(page);
+    const since = await backInTheForegroundWith(page, {
+      path: LOGIN_INFO,
+      delayMs: 1500,
+      times: 1,
+    });
     await sleep(500);
     await button(page, "Cameras").click();
-    const after = async (path: string) =>
-      (await requestsTo(app, path)).filter((r) => r.time >= since);
+    const after = (path: string) => requestsSince(path, since);
     // The login info answers 1.5 s late; the lists asked for meanwhile wait for the login.
     const [login] = await until(
       () => after(LOGIN),
@@ -264,7 +298,7 @@ describe("the session", () => {
     await button(page, "Lobby").or(button(page, "Lobby 1")).waitFor();
   }, 60000);
 
-  test("back in the foreground on the live view with a slow login info: one re-login, the media address waits for it, the video plays again without a tap", async () => {
+  test("back in the foreground on the live view with a slow login info: one re-login, the video plays again without a tap and goes on after it", async () => {
     const { page } = app;
     await openGrid(page);
     await button(page, "Lobby 1").click();
@@ -280,12 +314,18 @@ describe("the session", () => {
     // Back: frames arrive again (the dot is green only while they do), without a tap.
     await untilPlaying(page, 0.5, RECOVERY_MS);
     await liveDot(page, "Live video").waitFor({ timeout: RECOVERY_MS });
-    const after = async (path: string) =>
-      (await requestsTo(app, path)).filter((r) => r.time >= since);
+    const after = (path: string) => requestsSince(path, since);
+    // The picture may come back on the old address before the re-login has ended.
+    const [login] = await until(
+      () => after(LOGIN),
+      (list) => list.length === 1 && list[0]!.status === 200,
+    );
+    // And goes on playing on the new session.
+    await untilPlaying(page, 0.5, RECOVERY_MS);
     expect(await after(LOGOUT)).toHaveLength(1);
-    const [login] = await after(LOGIN);
     expect(await after(LOGIN)).toHaveLength(1);
-    // A media address asked for on the way back went out after the login, and was answered.
+    // A media address asked for on the way back (none when the picture came back first) went
+    // out after the login and was answered.
     const media = await after(MEDIA_URL);
     expect(media.length).toBeLessThanOrEqual(3);
     expect(media.every((r) => r.time >= login!.time && r.status === 200)).toBe(true);
@@ -341,8 +381,8 @@ describe("the session", () => {
       await expectStored(page, { loggedIn: true, systems: ["Main Site", "Second Site"] });
       await openGrid(page);
       // One try at the failing system, one login back: no retry loop.
-      expect((await requestsTo(app, LOGIN_INFO)).filter((r) => r.time >= since)).toHaveLength(1);
-      expect((await requestsTo(app, LOGIN)).filter((r) => r.time >= since)).toHaveLength(0);
+      expect(await requestsSince(LOGIN_INFO, since)).toHaveLength(1);
+      expect(await requestsSince(LOGIN, since)).toHaveLength(0);
       expect((await requestsTo(app, LOGIN, second.server)).filter((r) => r.time >= since)).toEqual(
         secondLogins,
       );

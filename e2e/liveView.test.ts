@@ -276,20 +276,31 @@ test("landscape: the player takes the screen's height without header, the zoom c
   expect(await page.getByTestId("landscape-step-pad").count()).toBe(0);
 });
 
-test("a stream the server refuses makes the player ask for a new address", async () => {
+test("a stream the server refuses makes the player ask for a new address, backing off and saying so", async () => {
   app = await startApp();
   const { page } = app;
   await openCamera(page, "Lobby 2");
   await untilPlaying(page);
   const asked = (await requests(MEDIA_URL)).length;
 
+  const refusedAt = Date.now();
   await app.context.request.post(`${app.server.url}/__test/faults`, {
     data: { path: "/hls/*", refuseMedia: true },
   });
+  await page
+    .getByTestId("player-message")
+    .getByText(/Retrying in \d+ s|Reconnecting/)
+    .waitFor({ timeout: 20000 });
   await until(
     () => requests(MEDIA_URL),
     (list) => list.length >= asked + 2,
     30000,
+  );
+  // Retries 1 s, 2 s, 4 s ... apart: by t seconds at most log2(t + 1) of them (one more for
+  // the time the failure takes to show), not a loop.
+  const seconds = (Date.now() - refusedAt) / 1000;
+  expect((await requests(MEDIA_URL)).length - asked).toBeLessThanOrEqual(
+    Math.floor(Math.log2(seconds + 1)) + 1,
   );
   await app.context.request.delete(`${app.server.url}/__test/faults`);
   await untilPlaying(page);
