@@ -55,9 +55,17 @@ async function awayForAMinute(page: Page, gate: ServerGate) {
 
 export default async function run(): Promise<Record<string, unknown>[]> {
   const webDir = ensureWebBuild("velmora");
-  const server = await startServer({ ...testServerOptions(), webDir, log: () => {} });
-  const gate = new ServerGate(server.port);
+  // The gate's port comes first: the server names it in the media addresses it hands out
+  // (an address of its own would be another origin to the page, refused without CORS).
+  const gate = new ServerGate(0);
   await gate.open();
+  const server = await startServer({
+    ...testServerOptions(),
+    webDir,
+    publicUrl: gate.url,
+    log: () => {},
+  });
+  gate.targetPort = server.port;
   const browser = await launchChromium();
   try {
     const { page } = await phonePage(browser);
