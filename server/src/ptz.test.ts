@@ -141,6 +141,17 @@ describe("PTZ endpoint", () => {
   test("answers 400 for a bad command, 404 for an unknown camera, 409 for a fixed one", async () => {
     assert.equal((await client.get("/api/ptz?cam_objid=1&mode=warp&priority=1")).status, 400);
     assert.equal((await client.get("/api/ptz?")).status, 400);
+    // A malformed point or preset is refused, and neither moves the camera nor is recorded.
+    const before = (await client.get("/__test/ptz")).json as { commands: unknown[] };
+    for (const command of [
+      "cam_objid=1&mode=rel&size=640x360&xy=700,1&priority=1",
+      "cam_objid=1&mode=rel&size=640%20x%20360&xy=1,5&priority=1",
+      "cam_objid=1&mode=preset&goto=0&priority=1",
+      "cam_objid=1&mode=preset&goto=abc&priority=1",
+    ]) {
+      assert.equal((await client.get(`/api/ptz?${command}`)).status, 400, command);
+    }
+    assert.deepEqual((await client.get("/__test/ptz")).json, before);
     assert.equal(
       (await client.get("/api/ptz?cam_objid=77&mode=step&zoom=in&priority=1")).status,
       404,
