@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
+import { openLobbyEvents } from "./openCamera";
 
 let app: StartedApp;
 closeAfterEach(() => app);
@@ -64,6 +65,24 @@ test("opened in landscape and turned to portrait, login and dashboard fit the wi
   await expectTitleCentred(page, "Head Office");
   const menuIcon = await box(page, '[aria-label="Open menu"]');
   expect(menuIcon.x + menuIcon.width).toBeGreaterThan(SMALL_PORTRAIT.width - 40);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("opened on its side, the event log's header and rows span the window", async () => {
+  const onItsSide = { width: 844, height: 390 };
+  app = await startApp({ viewport: onItsSide });
+  const { page } = app;
+  await logInThroughForm(app, undefined, "Head Office");
+  const rows = await openLobbyEvents(page);
+  // The header row holds the column titles; each row is its own button.
+  const header = page.getByText("Date", { exact: true }).locator("xpath=../..");
+  for (const drawn of [header, rows.first()]) {
+    const box = await drawn.boundingBox();
+    expect(box && { left: box.x, width: Math.round(box.width) }).toEqual({
+      left: 0,
+      width: onItsSide.width,
+    });
+  }
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useStore } from "react-redux";
 
 import { Splash, gateSplashText } from "../controls/Splash";
-import { startWindow } from "../platform/windowSize";
+import { getDimensions } from "../platform/windowSize";
 import { useAppDispatch, useAppSelector } from "../store/hooks";
 import type { RootState } from "../store/rootReducer";
 import { backgroundAuthorization } from "../store/user/userActions";
@@ -11,7 +11,10 @@ import { goTo, type NavigationHandle } from "./navigationActions";
 /**
  * The first screen of the switch, shown at every start and after each login: a logged-out
  * user goes to the login stack; a logged-in one gets a silent re-login and goes on to the
- * logged-in stack at once, without waiting for the server.
+ * logged-in stack at once, without waiting for the server. The re-login carries the window
+ * as it is now, which agrees with the orientation the store holds: the browser edition's
+ * start size is turned upright for its sheets, and a browser cannot be held in portrait
+ * for the login, so a start size could name the other orientation.
  */
 export function AuthLoading({ navigation }: { navigation: NavigationHandle }) {
   const store = useStore<RootState>();
@@ -29,8 +32,7 @@ export function AuthLoading({ navigation }: { navigation: NavigationHandle }) {
         serverAddress,
         userName,
         password,
-        width: startWindow.width,
-        height: startWindow.height,
+        ...getDimensions(),
       }),
     );
     goTo(navigation, "App");

@@ -5,7 +5,7 @@ import type { AppStateStatus } from "react-native";
 import { routeThroughNodeHttp } from "../testing/nodeHttpForTests";
 import type { RecordingServer } from "../testing/recordingServer";
 import { happyRoutes, loggedInState, startRoutedServer } from "../testing/flowHarness";
-import { startWindow } from "../platform/windowSize";
+import { getDimensions } from "../platform/windowSize";
 import { loginSuccess, logoutSuccess } from "../store/user/userActions";
 import { mockWindow } from "../testing/loadWithBuild";
 import { takeOverAppState } from "../testing/appStateDouble";
@@ -67,7 +67,7 @@ describe("auth gate", () => {
     expect(server.requests.length).toBe(before);
   });
 
-  test("a stored login re-logs in with the stored credentials and the start window, and opens the dashboard at once", () => {
+  test("a stored login re-logs in with the stored credentials and the window's size, and opens the dashboard at once", () => {
     const app = startRecorded({});
     expect(app.shownPath()).toEqual(["App", "Dashboard"]);
     expect(app.issued("BACKGROUND_AUTHORIZATION")).toEqual([
@@ -76,8 +76,7 @@ describe("auth gate", () => {
         serverAddress: server.url,
         userName: "op",
         password: "secret",
-        width: startWindow.width,
-        height: startWindow.height,
+        ...getDimensions(),
       },
     ]);
     // Nothing has come back from the server yet.
