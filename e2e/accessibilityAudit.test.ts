@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 
 import { openAppWindow, startApp, type Edition, type StartedApp } from "./harness";
 import { pageAuditor, type PageAuditor } from "./pageAudit";
+import { showControls } from "./playerPage";
 import { until } from "./until";
 
 const WINDOWS = [
@@ -101,15 +102,15 @@ async function tour(app: StartedApp, page: Page, edition: Edition, landscape: bo
 
   // A movable camera: step buttons, then the joystick; another camera: its events.
   await walk.press("Lobby 1");
-  const showControls = walk.button("Show video controls");
-  await showControls.waitFor();
+  const controlsToggle = walk.button("Show video controls");
+  await controlsToggle.waitFor();
   await walk.focusSettled("Live view");
   await until(
     () => page.getByTestId("clock-text").innerText(),
     (text) => text.trim() !== "",
   );
   await walk.check("Live view");
-  await showControls.click();
+  await controlsToggle.click();
   await walk.check("Live view, controls shown");
   if (!landscape) {
     await walk.press("Joystick mode");
@@ -122,6 +123,25 @@ async function tour(app: StartedApp, page: Page, edition: Edition, landscape: bo
   await walk.button("Show video controls").waitFor();
   if (!landscape) await page.getByTestId("event-log-list").waitFor();
   await walk.check("Live view with events");
+  // The archive picker: checked like every dialog, and Escape cancels it.
+  const picker = page.getByLabel("Date and time", { exact: true });
+  await until(
+    async () => {
+      if ((await picker.count()) === 0) {
+        // The switch hides with the controls, which may hide between the two taps.
+        await showControls(page);
+        await walk
+          .button("Play from archive")
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      }
+      return picker.count();
+    },
+    (shown) => shown > 0,
+  );
+  await walk.check("Archive picker");
+  await page.keyboard.press("Escape");
+  await picker.waitFor({ state: "detached" });
   await walk.press("Go back"); // the header's, or on its side the side column's
 
   // A set without cameras says so.
@@ -140,6 +160,19 @@ async function tour(app: StartedApp, page: Page, edition: Edition, landscape: bo
   await walk.arrive("Events");
   await page.getByTestId("event-log-list").waitFor();
   await walk.check("Events, rows shown");
+  // The table's rows span the window, also in a window opened on its side.
+  const eventRow = await page
+    .getByTestId("event-log-list")
+    .getByRole("button")
+    .first()
+    .boundingBox();
+  const windowWidth = page.viewportSize()!.width;
+  if (!eventRow || eventRow.x > 0.5 || eventRow.x + eventRow.width < windowWidth - 0.5) {
+    const span = eventRow
+      ? `${Math.round(eventRow.x)} to ${Math.round(eventRow.x + eventRow.width)}`
+      : "nothing";
+    walk.findings.push(`Events: a row spans ${span} of the window's ${windowWidth} px`);
+  }
 
   await walk.menu("Change System");
   await walk.arrive("Select System");

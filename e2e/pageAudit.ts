@@ -21,7 +21,31 @@ const CONTROL_ROLES = new Set([
   "menuitem",
   "tab",
   "option",
+  // A date and time input as a whole (its fields are the browser's own; see below).
+  "DateTime",
 ]);
+
+/**
+ * Whether a node is one of the browser's own parts of a native input (the fields and the
+ * picker button of a date and time input, inside its shadow tree). The page does not draw
+ * or size them: the input that holds them is judged as one target instead.
+ */
+async function insideNativeInput(cdp: CDPSession, backendNodeId: number) {
+  const { object } = (await cdp.send("DOM.resolveNode", { backendNodeId })) as {
+    object: { objectId?: string };
+  };
+  if (!object.objectId) return false;
+  const { result } = (await cdp.send("Runtime.callFunctionOn", {
+    objectId: object.objectId,
+    functionDeclaration: `function () {
+      const root = this.getRootNode();
+      return root instanceof ShadowRoot && root.host instanceof HTMLInputElement;
+    }`,
+    returnByValue: true,
+  })) as { result: { value?: unknown } };
+  await cdp.send("Runtime.releaseObject", { objectId: object.objectId });
+  return result.value === true;
+}
 
 // Runs in the page, so it is given as text: compiled test code may call helpers that exist
 // only on the test's side. It returns one line per text or icon whose contrast is below AA,
@@ -153,12 +177,20 @@ interface AxNode {
   role?: { value?: string };
   name?: { value?: string };
   backendDOMNodeId?: number;
+  properties?: { name: string; value?: { value?: unknown } }[];
 }
 
 /** Controls of the accessibility tree that are drawn, with their name and size. */
 async function controls(cdp: CDPSession) {
   const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
-  const found: { role: string; name: string; width: number; height: number }[] = [];
+  const found: {
+    role: string;
+    name: string;
+    width: number;
+    height: number;
+    /** As announced; a slider that names none is horizontal. */
+    orientation: string;
+  }[] = [];
   for (const node of nodes) {
     const role = node.role?.value ?? "";
     if (node.ignored || !CONTROL_ROLES.has(role) || node.backendDOMNodeId === undefined) continue;
@@ -171,7 +203,15 @@ async function controls(cdp: CDPSession) {
       continue; // not drawn (no box)
     }
     if (model.width === 0 && model.height === 0) continue;
-    found.push({ role, name: (node.name?.value ?? "").trim(), ...model });
+    if (await insideNativeInput(cdp, node.backendDOMNodeId)) continue;
+    const orientation = node.properties?.find((p) => p.name === "orientation")?.value?.value;
+    found.push({
+      role,
+      name: (node.name?.value ?? "").trim(),
+      width: model.width,
+      height: model.height,
+      orientation: typeof orientation === "string" ? orientation : "horizontal",
+    });
   }
   return found;
 }
@@ -204,6 +244,13 @@ export async function pageAuditor(page: Page): Promise<PageAuditor> {
         if (control.width < MIN_TARGET - 0.5 || control.height < MIN_TARGET - 0.5) {
           const size = `${Math.round(control.width)} × ${Math.round(control.height)}`;
           findings.push(`${where}: ${control.role} ${named} is ${size}`);
+        }
+        // A slider says which way it moves: the way it is drawn.
+        const drawn = control.height > control.width ? "vertical" : "horizontal";
+        if (control.role === "slider" && control.orientation !== drawn) {
+          findings.push(
+            `${where}: slider ${named} is drawn ${drawn} but says ${control.orientation}`,
+          );
         }
       }
       return findings;

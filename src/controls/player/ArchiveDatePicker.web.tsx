@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { fromDateTimeLocal, notAfter, toDateTimeLocal } from "./archiveTime";
 import type { ArchiveDatePickerProps } from "./ArchiveDatePicker.types";
 import { PickerDialog } from "./PickerDialog";
-import { brandFace, colors, fonts } from "../../styles";
+import { brandFace, colors, fonts, MIN_TOUCH_TARGET } from "../../styles";
 
 export const ARCHIVE_PICKER_TITLE = "Archive start";
 
@@ -52,6 +52,9 @@ function OpenPicker({ show, _handleDatePicked, setCalendar }: ArchiveDatePickerP
 
 const labelStyle = { display: "block", marginBottom: 6 } as const;
 const inputStyle = {
+  // As high as a finger needs; its fields are the browser's own and tap as one.
+  minHeight: MIN_TOUCH_TARGET,
+  boxSizing: "border-box",
   fontSize: fonts.fontSizeNormal,
   fontFamily: fonts.fontFamilyTessaRegular,
   padding: 6,
