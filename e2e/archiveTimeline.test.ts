@@ -19,6 +19,11 @@ const seconds = (text: string) => {
   const [h, m, s] = text.split(":").map(Number);
   return h * 3600 + m * 60 + s;
 };
+/** How far apart two seconds of the UTC day are, across midnight too (00:10 is 1200 s after 23:50). */
+const daySecondsApart = (a: number, b: number) => {
+  const apart = (((a - b) % 86400) + 86400) % 86400;
+  return Math.min(apart, 86400 - apart);
+};
 /** Start times (seconds of the UTC day) of the archive windows asked for, in order. */
 async function archiveStarts() {
   return (await requestsTo(app!, MEDIA_URL))
@@ -82,7 +87,7 @@ test("the previous hour plays the same minute an hour back; a drag plays from th
   // Back one hour: the archive from the same minute of the hour before.
   await page.getByRole("button", { name: "Previous hour" }).tap();
   const [back] = await untilArchiveStarts(1);
-  expect(Math.abs(back - (live - 3600))).toBeLessThanOrEqual(1);
+  expect(daySecondsApart(back, live - 3600)).toBeLessThanOrEqual(1);
   const hourStart = Math.floor(back / 3600) * 3600;
 
   // A drag to the middle of a second a quarter of the way in previews it, then plays from it.
