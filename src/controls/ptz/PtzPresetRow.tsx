@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { isPtzCommand, ptzCommandEngine } from "../../ptz/ptzCommandEngine";
 import { getStyles, mergeStyle, type OverrideRecord } from "../../styles";
@@ -27,6 +27,8 @@ function PtzPresetRowView({
   styles,
 }: PtzPresetRowProps) {
   const fill = mergeStyle(sheet.preset, styles.iconSmallerContainer);
+  // The switch's box takes the presets' fill, so each brand's accent marks both.
+  const accent = StyleSheet.flatten(fill).backgroundColor;
   return (
     <View style={[sheet.container, sheet.row]} pointerEvents="box-none">
       <Pressable
@@ -37,7 +39,13 @@ function PtzPresetRowView({
         onPress={() => setTapToCentre(!tapToCentre)}
         style={sheet.toggle}
       >
-        <View style={[sheet.toggleBox, tapToCentre && sheet.toggleBoxOn]} />
+        <View
+          style={[
+            sheet.toggleBox,
+            { borderColor: accent },
+            tapToCentre && { backgroundColor: accent },
+          ]}
+        />
         <Text style={sheet.toggleText}>{TAP_TO_CENTRE_LABEL}</Text>
       </Pressable>
       {PRESETS.map((n) => (

@@ -23,7 +23,6 @@ export const PtzPresetRow = StyleSheet.create({
   },
   toggle: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingHorizontal: 8 },
   toggleBox: { width: 22, height: 22, borderWidth: 2, borderColor: colors.velvet, marginRight: 8 },
-  toggleBoxOn: { backgroundColor: colors.velvet },
   toggleText: {
     color: colors.black,
     fontSize: fonts.fontSizeSmall,
