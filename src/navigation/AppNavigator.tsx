@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createStackNavigator } from "./stackNavigator";
 import { type ComponentType, useEffect } from "react";
 
 import { Dashboard } from "../screens/dashboard/Dashboard";
@@ -12,7 +12,7 @@ import type { AppScreenProps } from "./screenProps";
 import { screenFocusLayout } from "./screenFocusLayout";
 import { withScreenGuard } from "./withScreenGuard";
 
-const Stack = createNativeStackNavigator<AppStackParamList>();
+const Stack = createStackNavigator<AppStackParamList>();
 
 // The screen of each logged-in route, wrapped once here so a screen keeps its identity (and
 // its state) between draws. Typed against the route list: every route has exactly one screen.

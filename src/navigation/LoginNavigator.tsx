@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createStackNavigator } from "./stackNavigator";
 import { useEffect } from "react";
 
 import { Login } from "../screens/login/Login";
@@ -6,7 +6,7 @@ import { preloadLoggedIn } from "./loggedInStack";
 import type { AuthStackParamList } from "./routes";
 import { screenFocusLayout } from "./screenFocusLayout";
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createStackNavigator<AuthStackParamList>();
 
 /** The login stack: the login screen alone, without a guard. */
 export function LoginNavigator() {

@@ -3,7 +3,7 @@ import {
   type InitialState,
   type NavigationContainerRef,
 } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createStackNavigator } from "./stackNavigator";
 import type { Ref } from "react";
 
 import { APPLICATION_NAME } from "../config";
@@ -12,7 +12,7 @@ import { AppNavigator } from "./loggedInStack";
 import { LoginNavigator } from "./LoginNavigator";
 import { pageTitle, type SwitchParamList } from "./routes";
 
-const Switch = createNativeStackNavigator<SwitchParamList>();
+const Switch = createStackNavigator<SwitchParamList>();
 
 export interface SwitchNavigatorProps {
   /** Where navigation starts (tests); the auth gate when not given. */

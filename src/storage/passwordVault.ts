@@ -1,19 +1,17 @@
 // Keeps the passwords of the user slice in the protected credential storage: one entry
 // for the current login and one per saved system, plus an index of the entry names so
 // that a purge can remove every entry, even those of systems the record no longer holds.
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-
 import { describeFailure, logLine } from "../platform/consoleLines";
 import { systemKey } from "../store/user/systemKey";
 import type { CredentialStore } from "./credentialStore.types";
+import { sha256Hex } from "./sha256Hex";
 
 export const CURRENT_LOGIN_ENTRY = "vms.login";
 export const INDEX_ENTRY = "vms.index";
 
 /** Entry of a saved system; the system key holds ":" and "/", which entry names may not. */
-export function systemEntryName(key: string): string {
-  return `vms.system.${bytesToHex(sha256(utf8ToBytes(key)))}`;
+export async function systemEntryName(key: string): Promise<string> {
+  return `vms.system.${await sha256Hex(key)}`;
 }
 
 export interface PasswordHolder {
@@ -57,7 +55,7 @@ export function passwordFor(text: string, owner: Owner): string | undefined {
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** Entry name → stored text, as the state wants them stored. Empty passwords are not stored. */
-export function wantedEntries(user: PasswordHolder): Map<string, string> {
+export async function wantedEntries(user: PasswordHolder): Promise<Map<string, string>> {
   const wanted = new Map<string, string>();
   if (user.password) {
     const owner = { system: systemKey(user.serverAddress), user: user.userName };
@@ -66,7 +64,7 @@ export function wantedEntries(user: PasswordHolder): Map<string, string> {
   for (const [key, system] of Object.entries(user.systems)) {
     if (typeof system?.password === "string" && system.password) {
       const owner = { system: key, user: text(system.userName) };
-      wanted.set(systemEntryName(key), sealedEntry(owner, system.password));
+      wanted.set(await systemEntryName(key), sealedEntry(owner, system.password));
     }
   }
   return wanted;
@@ -130,7 +128,7 @@ export function createPasswordVault(
   };
 
   const apply = async (user: PasswordHolder) => {
-    const wanted = wantedEntries(user);
+    const wanted = await wantedEntries(user);
     // A name goes into the index before its entry is written, so no entry is ever unlisted.
     const added = [...wanted.keys()].filter((name) => !indexed.has(name));
     if (added.length > 0) {
@@ -189,7 +187,15 @@ export function createPasswordVault(
       const systems = new Map<string, string>();
       for (const [key, system] of saved) {
         const owner = { system: key, user: text(system?.userName) };
-        systems.set(key, (await read(systemEntryName(key), owner)) ?? "");
+        let name: string;
+        try {
+          name = await systemEntryName(key);
+        } catch (error) {
+          log("entry unreadable", error);
+          systems.set(key, "");
+          continue;
+        }
+        systems.set(key, (await read(name, owner)) ?? "");
       }
       const currentOwner = { system: systemKey(logins.serverAddress), user: logins.userName };
       let current = await read(CURRENT_LOGIN_ENTRY, currentOwner);
