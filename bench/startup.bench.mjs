@@ -44,7 +44,12 @@ const dashboardReady = () =>
 
 async function measure(browser, url, ready, { storedLogin } = {}) {
   const { context, page } = await phonePage(browser, 4);
-  if (storedLogin) await context.addInitScript(storedLogin);
+  if (storedLogin) {
+    // Stored on the app's origin from a page that loads no script, so the app's scripts
+    // are still fetched cold by the measured navigation.
+    await page.goto(`${url}/favicon.ico`);
+    await page.evaluate(storedLogin);
+  }
   const bodies = new Map();
   page.on("response", (response) => {
     if (response.request().resourceType() !== "script") return;
@@ -67,8 +72,11 @@ async function measure(browser, url, ready, { storedLogin } = {}) {
   return { ms: at, gzipBytes, hlsLoaded };
 }
 
-// A stored logged-in record as the app keeps it under "root" in localStorage.
-const storeLogin = () => {
+// A stored login as the app keeps it: the record under "root" in localStorage and the
+// password in the browser's credential storage (IndexedDB, sealed with AES-GCM under a
+// non-extractable key, the entry name bound in), as src/storage/credentialStore.web.ts
+// writes them.
+const storeLogin = async () => {
   const user = {
     loggedIn: true,
     serverName: "Demo",
@@ -84,6 +92,36 @@ const storeLogin = () => {
       _persist: '{"version":-1,"rehydrated":true}',
     }),
   );
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open("vms-credentials", 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore("keys");
+      request.result.createObjectStore("entries");
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  const seal = async (name, text) => {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const params = { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(name) };
+    return { iv, data: await crypto.subtle.encrypt(params, key, new TextEncoder().encode(text)) };
+  };
+  const owner = { system: location.origin.replace(/^(?:\w+:)?\/\//, ""), user: user.userName };
+  const login = await seal("vms.login", JSON.stringify({ ...owner, password: "operator" }));
+  const index = await seal("vms.index", JSON.stringify(["vms.login"]));
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction(["keys", "entries"], "readwrite");
+    tx.objectStore("keys").put(key, "master");
+    tx.objectStore("entries").put(login, "vms.login");
+    tx.objectStore("entries").put(index, "vms.index");
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
 };
 
 export default async function run({ runs }) {

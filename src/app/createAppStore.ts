@@ -67,7 +67,7 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
   setRequestTimeout(options.requestTimeoutMs ?? (() => REQUEST_TIMEOUT_MS));
   let createdPersistor: AppPersistor | undefined;
   // The logout flow finds the controller in its context; it exists once the store does.
-  const { saga, start: startFlows } = createFlowRunner({
+  const { middleware: flowRunner, start: startFlows } = createFlowRunner({
     context: { persistor: { purge: () => createdPersistor?.purge() } },
     load: loadRootFlow,
     onLoadFailure: (failure) => logFailure("log", "FLOWS_LOAD_ERR", failure),
@@ -87,7 +87,7 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
   const store = configureStore({
     reducer,
     preloadedState: preloadedState as never,
-    middleware: () => (before ? new Tuple(before, saga) : new Tuple(saga)),
+    middleware: () => (before ? new Tuple(before, flowRunner) : new Tuple(flowRunner)),
   });
 
   createdPersistor = vault

@@ -1,11 +1,11 @@
 import { Tuple, configureStore, type Action } from "@reduxjs/toolkit";
-import type { Saga } from "redux-saga";
+import { runSaga, stdChannel } from "redux-saga";
 import { takeEvery } from "typed-redux-saga";
 
 import { createFlowRunner } from "./flowRunner";
 
 /** A store whose flow records every action it takes, loaded through `load`. */
-function setUp(load: () => Saga | Promise<Saga>) {
+function setUp(load: () => unknown) {
   const seen: string[] = [];
   const reduced: string[] = [];
   const failures: unknown[] = [];
@@ -17,8 +17,9 @@ function setUp(load: () => Saga | Promise<Saga>) {
   const runner = createFlowRunner({
     context: {},
     load: () => {
-      const flow = load();
-      return flow instanceof Promise ? flow.then(() => recordingFlow) : recordingFlow;
+      const bundle = { rootFlow: recordingFlow, runSaga, stdChannel };
+      const loaded = load();
+      return loaded instanceof Promise ? loaded.then(() => bundle) : bundle;
     },
     onLoadFailure: (failure) => failures.push(failure),
   });
@@ -27,7 +28,7 @@ function setUp(load: () => Saga | Promise<Saga>) {
       reduced.push(action.type);
       return state + 1;
     },
-    middleware: () => new Tuple(runner.saga),
+    middleware: () => new Tuple(runner.middleware),
   });
   return { store, runner, seen, reduced, failures };
 }
@@ -38,7 +39,7 @@ describe("flow runner", () => {
   test("actions before the flows are loaded reach them once loaded, in order, reduced once", async () => {
     let finish!: () => void;
     const loaded = new Promise<void>((resolve) => (finish = resolve));
-    const { store, seen, reduced } = setUp(() => loaded as unknown as Promise<Saga>);
+    const { store, seen, reduced } = setUp(() => loaded);
     store.dispatch({ type: "persist/REHYDRATE" });
     store.dispatch({ type: "LOGIN.REQUEST" });
     store.dispatch({ type: "GET_SETS.REQUEST" });
@@ -58,7 +59,7 @@ describe("flow runner", () => {
   });
 
   test("the persistence's own actions do not start the loading; the first other action does", async () => {
-    const load = jest.fn(() => Promise.resolve() as unknown as Promise<Saga>);
+    const load = jest.fn(() => Promise.resolve());
     const { store, seen } = setUp(load);
     store.dispatch({ type: "persist/PERSIST" });
     store.dispatch({ type: "persist/REHYDRATE" });
@@ -77,9 +78,9 @@ describe("flow runner", () => {
 
   test("a failed load is reported and tried again at the next action, nothing lost", async () => {
     const load = jest
-      .fn<Promise<Saga>, []>()
+      .fn<Promise<void>, []>()
       .mockReturnValueOnce(Promise.reject(new Error("chunk failed")))
-      .mockReturnValue(Promise.resolve() as unknown as Promise<Saga>);
+      .mockReturnValue(Promise.resolve());
     const { store, seen, failures } = setUp(load);
     store.dispatch({ type: "LOGIN.REQUEST" });
     await settle();
@@ -92,7 +93,7 @@ describe("flow runner", () => {
   });
 
   test("a flow at hand starts at once and sees every action as it comes", () => {
-    const { store, runner, seen } = setUp(() => (() => undefined) as unknown as Saga);
+    const { store, runner, seen } = setUp(() => undefined);
     runner.start();
     store.dispatch({ type: "LOGIN.REQUEST" });
     expect(seen).toEqual(["LOGIN.REQUEST"]);

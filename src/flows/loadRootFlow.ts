@@ -1,11 +1,12 @@
 // Phones have the whole bundle at hand: the flows start with the store.
-import { rootFlow } from "./rootFlow";
+import * as flowBundle from "./flowBundle";
 
-export type RootFlow = typeof rootFlow;
+/** The root flow with its runner. */
+export type Flows = typeof flowBundle;
 
-/** The root flow, at once; the browser edition loads it in a bundle of its own. */
-export function loadRootFlow(): RootFlow | Promise<RootFlow> {
-  return rootFlow;
+/** The flows, at once; the browser edition loads them in a bundle of their own. */
+export function loadRootFlow(): Flows | Promise<Flows> {
+  return flowBundle;
 }
 
 /** Whether the flows start with the store rather than on the first action for them. */
