@@ -7,13 +7,19 @@ import { FeatureToggleProvider, getActiveFeatureList, getFeatureToggleList } fro
 import { AppFrame } from "./app/AppFrame";
 import { RootSplash } from "./controls/Splash";
 import { createAppStore } from "./app/createAppStore";
+import { loadLoggedIn } from "./navigation/loggedInStack";
 import { useBrandFonts } from "./styles";
 
 // Developer warning overlays stay off in every build.
 LogBox.ignoreAllLogs(true);
 
-/** The app's one store and its persistence controller (the logout purges through it). */
-export const { store, createdPersistor } = createAppStore();
+/**
+ * The app's one store and its persistence controller (the logout purges through it). A
+ * stored login starts fetching the logged-in stack while its password is read back.
+ */
+export const { store, createdPersistor } = createAppStore(undefined, {
+  onStoredLogin: loadLoggedIn,
+});
 
 function useReHydrated(): boolean {
   const [reHydrated, setReHydrated] = useState(() => createdPersistor.getState().bootstrapped);

@@ -42,6 +42,8 @@ export interface StoreOptions {
    * layer's default otherwise (tests shorten it so a silent server ends quickly).
    */
   requestTimeoutMs?: () => number;
+  /** Called when the read-back finds a stored login, before its password is read. */
+  onStoredLogin?: () => void;
 }
 
 /** A controller for a store kept in memory only: its purge resets both slices. */
@@ -80,7 +82,7 @@ export function createAppStore(preloadedState?: RootState, options: StoreOptions
     vault = createPasswordVault(options.credentials ?? credentialStore, onStorageFailure);
     // The persisted fold keeps its own bookkeeping field beside the slices; nothing reads it.
     reducer = persistReducer(
-      persistConfigWith(vault, undefined, onStorageFailure),
+      persistConfigWith(vault, undefined, onStorageFailure, options.onStoredLogin),
       rootReducer,
     ) as unknown as Reducer<RootState>;
   }

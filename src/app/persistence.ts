@@ -85,7 +85,7 @@ type GuardedStorage = ReturnType<typeof createGuardedStorage>;
  * record starts logged out, and a login whose password cannot be read starts logged out
  * with its saved systems kept.
  */
-function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
+function readBackWith(vault: PasswordVault, storage: GuardedStorage, onStoredLogin: () => void) {
   return async (config: PersistConfig<RootState>) => {
     let stored: unknown;
     try {
@@ -104,6 +104,8 @@ function readBackWith(vault: PasswordVault, storage: GuardedStorage) {
       return undefined;
     }
     if (user) {
+      // What a stored login leads to can be fetched while its password is read.
+      if (user.loggedIn) onStoredLogin();
       const systems = user.systems ?? {};
       const passwords = await vault.readBack({
         serverAddress: user.serverAddress ?? "",
@@ -150,13 +152,14 @@ export function persistConfigWith(
   vault: PasswordVault,
   storage: GuardedStorage = createGuardedStorage(),
   onWriteFailure: () => void = () => {},
+  onStoredLogin: () => void = () => {},
 ): PersistConfig<RootState> {
   return {
     key: "root",
     storage,
     stateReconciler: autoMergeLevel2,
     transforms: [storedFields],
-    getStoredState: readBackWith(vault, storage),
+    getStoredState: readBackWith(vault, storage, onStoredLogin),
     // No time limit on the read-back: a slow storage must not end in the initial state
     // being written over the stored record.
     timeout: 0,

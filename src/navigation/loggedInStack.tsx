@@ -3,3 +3,6 @@ export { AppNavigator } from "./AppNavigator";
 
 /** Fetches ahead what a login leads to; nothing to do on phones. */
 export function preloadLoggedIn(): void {}
+
+/** Fetches the logged-in stack at once; nothing to do on phones. */
+export function loadLoggedIn(): void {}

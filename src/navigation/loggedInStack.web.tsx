@@ -15,3 +15,8 @@ export function preloadLoggedIn(): void {
     void Promise.resolve(loadRootFlow()).catch(() => undefined);
   });
 }
+
+/** Fetches the logged-in stack at once: a stored login goes there right after the gate. */
+export function loadLoggedIn(): void {
+  void AppNavigator.preload();
+}
