@@ -86,7 +86,7 @@ test("the login screen is usable before the flows have arrived: a login tapped m
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const flowRequests: string[] = [];
-  await page.route(/\/rootFlow-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(/\/flowBundle-[0-9a-f]+\.js$/, async (route) => {
     flowRequests.push(route.request().url());
     await released;
     await route.continue();
