@@ -8,12 +8,16 @@
 // answer of the refresh arriving (its resource timing's responseEnd) to the animation frame
 // after the newest new row is in the DOM; from a trace of the renderer's main thread (its
 // top-level tasks), the longest task from the refresh's first request to 300 ms after that
-// frame. Baselines are the goal lines: one frame at 60 Hz and a long task (50 ms).
+// frame; the longest time between two animation frames over the same span. Baseline, in the
+// same browser right after each of the app's refreshes at the same CPU rate: a plain page
+// holding as many rows in a plain scrolling DOM list, fetching the same two event-list pages
+// and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
+// no long task (50 ms).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import type { Browser, BrowserContext, CDPSession, Page, Response } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page, Response, Route } from "playwright-core";
 
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
@@ -146,13 +150,16 @@ interface Refresh {
 
 /** Pages asked for and answered, read from the event-list answers the page got. */
 function pageWatch(page: Page) {
-  const state = { answered: 0, page0: 0 };
+  const state = { answered: 0, page0: 0, refreshUrls: [] as string[] };
   page.on("response", (response: Response) => {
     const url = new URL(response.url());
     if (url.pathname !== EVENT_LIST || response.status() !== 200) return;
     const pagebreak = JSON.parse(url.searchParams.get("filter") ?? "{}").pagebreak ?? {};
-    if (pagebreak.page === 0) state.page0++;
-    else state.answered = Math.max(state.answered, pagebreak.page);
+    if (pagebreak.page === 0) {
+      state.page0++;
+      state.refreshUrls = [];
+    } else state.answered = Math.max(state.answered, pagebreak.page);
+    state.refreshUrls.push(response.url());
   });
   return state;
 }
@@ -198,32 +205,27 @@ async function addEvents(
   return `${tag} event ${NEW_EVENTS}`;
 }
 
-async function measureRefresh(
+/**
+ * One refresh measured: traced from before `before` (which may add events) to 300 ms after
+ * the frame that shows `target`; `after` runs once the page is armed.
+ */
+async function measure(
   browser: Browser,
-  server: RunningServer,
-  context: BrowserContext,
   page: Page,
-  watch: { page0: number },
-  ids: string[],
-  tag: string,
+  target: string,
+  before: () => Promise<unknown>,
+  after: () => Promise<unknown>,
   profiler?: CDPSession,
 ): Promise<Refresh & { profile?: unknown }> {
-  // Right after a refresh, so the next one is about 20 s away.
-  const refreshes = watch.page0;
-  await until(
-    () => watch.page0,
-    (n) => n > refreshes,
-    30_000,
-  );
-  await sleep(1000);
   await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
-  const target = await addEvents(server, context, ids, tag);
+  await before();
   await page.evaluate(ARM(target));
   if (profiler) {
     await profiler.send("Profiler.enable");
     await profiler.send("Profiler.setSamplingInterval", { interval: 100 });
     await profiler.send("Profiler.start");
   }
+  await after();
   // One call that waits in the page, so that no polling runs there during the refresh.
   await page.evaluate("window.__refresh.done");
   const trace = await browser.stopTracing();
@@ -236,6 +238,63 @@ async function measureRefresh(
     requests: read.requests,
     profile,
   };
+}
+
+/** The app's next timed refresh, with 20 new events added at the server just before it. */
+async function appRefresh(
+  browser: Browser,
+  server: RunningServer,
+  app: { context: BrowserContext; page: Page },
+  watch: { page0: number },
+  ids: string[],
+  tag: string,
+  profiler?: CDPSession,
+) {
+  // Right after a refresh, so the next one is about 20 s away.
+  const refreshes = watch.page0;
+  await until(
+    () => watch.page0,
+    (n) => n > refreshes,
+    30_000,
+  );
+  await sleep(1000);
+  const target = `${tag} event ${NEW_EVENTS}`;
+  const add = () => addEvents(server, app.context, ids, tag);
+  return measure(browser, app.page, target, add, async () => undefined, profiler);
+}
+
+/**
+ * The plain page: `held` rows of four text cells in a scrolling box the size of the app's
+ * list; a refresh fetches the same two event-list pages as the app's last refresh, parses
+ * them and puts the first page's 20 events as new rows at the top.
+ */
+function plainPage(held: number) {
+  const script = `
+    const list = document.getElementById("list");
+    const row = (cells) => {
+      const r = document.createElement("div");
+      r.className = "row";
+      for (const text of cells) { const c = document.createElement("span"); c.textContent = text; r.appendChild(c); }
+      return r;
+    };
+    const rows = document.createDocumentFragment();
+    for (let i = 0; i < ${held}; i++) rows.appendChild(row(["12/20/2026", "11:59:59 AM", "Camera " + (i % 200), "Motion detected (Camera " + (i % 200) + ")"]));
+    list.appendChild(rows);
+    window.__plainRefresh = async (urls, target) => {
+      let first;
+      for (const url of urls) {
+        const events = await (await fetch(url, { credentials: "include" })).json();
+        first = first || events;
+      }
+      const fresh = document.createDocumentFragment();
+      first.forEach((e, i) => {
+        fresh.appendChild(row([e.when.slice(0, 10), e.when.slice(11, 19), e.object.name, i === 0 ? target : e.message]));
+      });
+      list.insertBefore(fresh, list.firstChild);
+    };`;
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+    <style>body{margin:0} #list{height:700px;overflow-y:auto} .row{display:flex;height:44px;border-bottom:1px solid #ddd;font:13px sans-serif} .row span{flex:1;overflow:hidden}</style></head>
+    <body><div id="list"></div><script>${script}</script></body></html>`;
 }
 
 export default async function run({ runs }: { runs: number }): Promise<Record<string, unknown>[]> {
@@ -278,76 +337,89 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
       process.stderr.write(
         `[bench] ${held} events held after ${Math.round((Date.now() - started) / 1000)} s\n`,
       );
+      const plain = await phonePage(browser);
+      await plain.context.addCookies(await context.cookies());
+      await plain.context.route("**/__plain-events", (route: Route) =>
+        route.fulfill({ contentType: "text/html", body: plainPage(held) }),
+      );
+      await plain.page.goto(`${server.url}/__plain-events`);
+      const plainCdp = await plain.context.newCDPSession(plain.page);
+      // Once unmeasured, so the measured refreshes find its code compiled.
+      const warmUp = JSON.stringify(watch.refreshUrls.slice(0, 2));
+      await plain.page.evaluate(`window.__plainRefresh(${warmUp}, "warm-up")`);
       const at: Record<number, Refresh[]> = { 1: [], 4: [] };
+      const atPlain: Record<number, Refresh[]> = { 1: [], 4: [] };
       for (let i = 0; i < runs; i++) {
         for (const rate of [1, 4]) {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-          at[rate]!.push(
-            await measureRefresh(
+          const tag = `Bench ${held} ${i} ${rate}x`;
+          at[rate]!.push(await appRefresh(browser, server, { context, page }, watch, ids, tag));
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+          await plainCdp.send("Emulation.setCPUThrottlingRate", { rate });
+          const target = `Plain ${held} ${i} ${rate}x`;
+          const urls = JSON.stringify(watch.refreshUrls);
+          atPlain[rate]!.push(
+            await measure(
               browser,
-              server,
-              context,
-              page,
-              watch,
-              ids,
-              `Bench ${held} ${i} ${rate}x`,
+              plain.page,
+              target,
+              async () => undefined,
+              () =>
+                plain.page.evaluate(`window.__plainRefresh(${urls}, ${JSON.stringify(target)})`),
             ),
           );
+          await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         }
       }
+      await plain.context.close();
       // EVENT_BENCH_PROFILE: a folder for a CPU profile of one more refresh at 4× CPU.
       const profiles = process.env.EVENT_BENCH_PROFILE;
       if (profiles) {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        const { profile } = await measureRefresh(
-          browser,
-          server,
-          context,
-          page,
-          watch,
-          ids,
-          `Bench ${held} profile`,
-          cdp,
-        );
+        const tag = `Bench ${held} profile`;
+        const app = { context, page };
+        const { profile } = await appRefresh(browser, server, app, watch, ids, tag, cdp);
         fs.mkdirSync(profiles, { recursive: true });
-        fs.writeFileSync(
-          path.join(profiles, `refresh-${held}.cpuprofile`),
-          JSON.stringify(profile),
-        );
+        const file = path.join(profiles, `refresh-${held}.cpuprofile`);
+        fs.writeFileSync(file, JSON.stringify(profile));
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const count = held.toLocaleString("en");
       for (const rate of [1, 4]) {
         const of = (pick: (r: Refresh) => number) => {
           const values = at[rate]!.map(pick);
-          return { app: median(values), ...spread(values) };
+          const ratios = values.map((value, i) => value / pick(atPlain[rate]![i]!));
+          return {
+            app: median(values),
+            ...spread(values),
+            baseline: median(atPlain[rate]!.map(pick)),
+            ratio: median(ratios),
+          };
         };
         const cpu = rate === 1 ? "1× CPU" : "4× CPU slowdown";
+        const plainLine = "(baseline: plain page, 20 rows into as many DOM rows)";
         rows.push(
           {
-            figure: `events (browser): refresh of 20 into ${count}, answer to the frame with the new rows, ${cpu}`,
+            figure: `events (browser): refresh of 20 into ${count}, answer to the frame with the new rows, ${cpu} ${plainLine}`,
             ...of((r) => r.frameMs),
             unit: "ms",
-            baseline: FRAME_MS,
             goal: "≤ 16 ms (one frame)",
           },
           {
             figure: `events (browser): longest time between two frames in that refresh, ${count} held, ${cpu}`,
             ...of((r) => r.gapMs),
             unit: "ms",
-            baseline: FRAME_MS,
-            goal: "one frame (no stutter)",
+            goal: `one frame, ${FRAME_MS.toFixed(1)} ms (no stutter)`,
           },
           {
             figure: `events (browser): longest task in that refresh, ${count} held, ${cpu}`,
             ...of((r) => r.longestMs),
             unit: "ms",
-            baseline: LONG_TASK_MS,
-            goal: "no task over 50 ms",
+            goal: `no task over ${LONG_TASK_MS} ms`,
           },
           {
             figure: `events (browser): event-list requests in that refresh, ${count} held, ${cpu}`,
-            ...of((r) => r.requests),
+            app: median(at[rate]!.map((r) => r.requests)),
             baseline: "-",
             ratio: "-",
             goal: "report",

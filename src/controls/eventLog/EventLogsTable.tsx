@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useDeferredValue, useMemo } from "react";
 import { FlatList, type ListRenderItem, Text, View } from "react-native";
 
 import EventLogItem from "./EventLogItem";
@@ -45,7 +45,10 @@ function EventLogsTableView({
     () => columnWidths(columnUnit(isLandscape, deviceWidth, deviceHeight)),
     [isLandscape, deviceWidth, deviceHeight],
   );
-  const rows = useEventRows(eventsLogs, camerasList);
+  // The list draws new rows in a render of their own that React may break off, after the
+  // store's update has landed: mounting a refresh's rows never holds the page long enough to
+  // stutter a scroll, even on a slow phone.
+  const rows = useDeferredValue(useEventRows(eventsLogs, camerasList));
   // Rows get one handler for the table's life, so a host that makes a new one at each draw
   // does not draw every mounted row again.
   const pressRef = useLatest(logPressHandler);
