@@ -5,12 +5,14 @@
 // (its test hook) just after the previous refresh; then paged on to 20,000 and the same
 // again. Each refresh is measured at 1× CPU and again at 4× CPU slowdown (the same page,
 // Chromium's throttling switched between them). In the page: from the last event-list
-// answer of the refresh arriving (its resource timing's responseEnd) to the animation frame
-// after the newest new row is in the DOM; from a trace of the renderer's main thread (its
-// top-level tasks), the longest task from the refresh's first request to 300 ms after that
-// frame; the longest time between two animation frames over the same span. Baseline, in the
-// same browser right after each of the app's refreshes at the same CPU rate: a plain page
-// holding as many rows in a plain scrolling DOM list, fetching the same two event-list pages
+// answer of the refresh arriving (its resource timing's responseEnd) to the end of the
+// first frame after the newest new row is in the DOM (a message posted from that frame's
+// animation-frame callback, which arrives once the frame's style, layout and paint are
+// done); from a trace of the renderer's main thread (its top-level tasks), the longest task
+// from the refresh's first request to 300 ms after that frame; the longest time between two
+// animation frames over the same span. Baseline, in the same browser right after each of the
+// app's refreshes at the same CPU rate: a plain page holding as many rows in a plain
+// scrolling DOM list as the app's list has mounted, fetching the same two event-list pages
 // and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
 // no long task (50 ms).
 import fs from "node:fs";
@@ -75,9 +77,15 @@ const ARM = (target: string) => `(() => {
       watch.disconnect();
       state.dom = performance.now();
       performance.mark("bench-dom");
+      // The frame's own work (style, layout, paint) runs after its animation-frame
+      // callbacks; a message posted from one arrives once that work is done.
       requestAnimationFrame(() => {
-        state.frame = performance.now();
-        setTimeout(state.resolve, ${AFTER_FRAME_MS} + 100);
+        const after = new MessageChannel();
+        after.port1.onmessage = () => {
+          state.frame = performance.now();
+          setTimeout(state.resolve, ${AFTER_FRAME_MS} + 100);
+        };
+        after.port2.postMessage(0);
       });
       return;
     }
@@ -164,6 +172,7 @@ function pageWatch(page: Page) {
   return state;
 }
 
+const MOUNTED_ROWS = `document.querySelectorAll('[data-testid="event-log-list"] [role="button"]').length`;
 const LIST_HEIGHT = `document.querySelector('[data-testid="event-log-list"]').scrollHeight`;
 
 /**
@@ -265,8 +274,9 @@ async function appRefresh(
 
 /**
  * The plain page: `held` rows of four text cells in a scrolling box the size of the app's
- * list; a refresh fetches the same two event-list pages as the app's last refresh, parses
- * them and puts the first page's 20 events as new rows at the top.
+ * list (as many as the app's list has mounted, so both pages hold about as much DOM); a
+ * refresh fetches the same two event-list pages as the app's last refresh, parses them and
+ * puts the first page's 20 events as new rows at the top.
  */
 function plainPage(held: number) {
   const script = `
@@ -337,10 +347,12 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
       process.stderr.write(
         `[bench] ${held} events held after ${Math.round((Date.now() - started) / 1000)} s\n`,
       );
+      // The plain page holds as many rows in its DOM as the app's list has mounted.
+      const mounted = (await page.evaluate(MOUNTED_ROWS)) as number;
       const plain = await phonePage(browser);
       await plain.context.addCookies(await context.cookies());
       await plain.context.route("**/__plain-events", (route: Route) =>
-        route.fulfill({ contentType: "text/html", body: plainPage(held) }),
+        route.fulfill({ contentType: "text/html", body: plainPage(mounted) }),
       );
       await plain.page.goto(`${server.url}/__plain-events`);
       const plainCdp = await plain.context.newCDPSession(plain.page);
@@ -397,7 +409,7 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
           };
         };
         const cpu = rate === 1 ? "1× CPU" : "4× CPU slowdown";
-        const plainLine = "(baseline: plain page, 20 rows into as many DOM rows)";
+        const plainLine = `(baseline: plain page, 20 rows into ${mounted} DOM rows)`;
         rows.push(
           {
             figure: `events (browser): refresh of 20 into ${count}, answer to the frame with the new rows, ${cpu} ${plainLine}`,
