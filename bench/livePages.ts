@@ -29,9 +29,10 @@ export const barePath = (camera: BenchCamera) =>
 
 /**
  * A page with one tile-sized button that opens the camera's live video as the app does: it
- * asks for the media address at the tap, loads hls.js when it is not in yet and plays with
- * the app's player settings, parts in low-latency mode and plain playlists two segments
- * back.
+ * fetches hls.js ahead when the page is idle after its load (the app fetches it once the
+ * logged-in screens show), asks for the media address at the tap, loads hls.js then if it
+ * is not in yet, and plays with the app's player settings, parts in low-latency mode and
+ * plain playlists two segments back.
  */
 const BARE_PAGE = `<!doctype html><html><head>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -80,7 +81,67 @@ const BARE_PAGE = `<!doctype html><html><head>
     video.load();
   };
   tile.addEventListener("click", open);
+  addEventListener("load", () => requestIdleCallback(() => loadHls()));
 </script></body></html>`;
+
+/**
+ * Page-side timing of a tap to the first video frame, the same on both pages (added as an
+ * init script): `window.__armTap()` readies it; the next pointerdown is the tap
+ * (`window.__tapAt`), and the first frame that a video in the page presents after it, as
+ * its video frame callback reports it, is `window.__firstFrameAt` (both on the page's
+ * own clock).
+ */
+export const TAP_TO_FRAME = `(() => {
+  let armed = false;
+  let tapped = false;
+  const frame = () => {
+    if (tapped && window.__firstFrameAt === undefined) window.__firstFrameAt = performance.now();
+  };
+  const ask = (video) => video.requestVideoFrameCallback && video.requestVideoFrameCallback(frame);
+  window.__armTap = () => {
+    armed = true;
+    tapped = false;
+    window.__tapAt = undefined;
+    window.__firstFrameAt = undefined;
+  };
+  document.addEventListener("pointerdown", () => {
+    if (!armed) return;
+    armed = false;
+    tapped = true;
+    window.__tapAt = performance.now();
+    document.querySelectorAll("video").forEach(ask);
+  }, { capture: true });
+  const seen = new WeakSet();
+  new MutationObserver(() => document.querySelectorAll("video").forEach((video) => {
+    if (seen.has(video)) return;
+    seen.add(video);
+    if (tapped) ask(video);
+  })).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The player library's script, the app's chunk or the bare page's copy. */
+const HLS_SCRIPT = /\/hls-[0-9a-f]+(\.min)?\.js$/;
+
+/** Waits until the page has fetched the player library and is idle after it. */
+export async function untilPlayerLibraryIn(page: Page) {
+  await page.waitForFunction(
+    `performance.getEntriesByType("resource").some((entry) => ${HLS_SCRIPT}.test(new URL(entry.name).pathname))`,
+    undefined,
+    { timeout: 60000, polling: 50 },
+  );
+  await page.evaluate("new Promise((resolve) => requestIdleCallback(resolve))");
+}
+
+/** Arms the page, taps with `tap`, and gives the time from the tap to the first frame. */
+export async function tapToFirstFrame(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate("window.__armTap()");
+  await tap();
+  await page.waitForFunction("window.__firstFrameAt !== undefined", undefined, {
+    timeout: 60000,
+    polling: 20,
+  });
+  return (await page.evaluate("window.__firstFrameAt - window.__tapAt")) as number;
+}
 
 /** A copy of the browser build with the bare page and hls.js beside the app. */
 export function servedBuild(webDir: string): string {

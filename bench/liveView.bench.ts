@@ -2,44 +2,50 @@
 // phone viewport. Figures, each against a baseline measured in the same run:
 // - from the tap on a grid tile to the first video frame shown, on the first tap after the
 //   page loads and on a later tap, against a bare page doing the same steps: a tap on a
-//   tile-sized button asks the server for the camera's media address, loads hls.js when it
-//   is not in yet and plays with the app's own player settings;
+//   tile-sized button asks the server for the camera's media address and plays it with
+//   hls.js and the app's own player settings. Both pages have fetched the player library
+//   ahead and are idle when tapped; both are timed on the page's own clock from the
+//   pointerdown to the first frame the video presents (its video frame callback);
 // - the live delay (wall clock minus the shown frame's time) after 30 s of play, against the
 //   same bare page playing side by side; both read at whole-second resolution, as the app's
 //   clock line shows it; stalls (the video waiting for data) over the same 30 s;
 // - the JS heap after LIVE_BENCH_HEAP_MINUTES (10) minutes of live play against after 1 minute.
 // The bare page and its hls.js are served by the same server as the app, from a copy of the
-// browser build, so both load their scripts with the same caching.
+// browser build, so both load their scripts with the same caching. Each page has a browser
+// of its own (a page in a tab behind another gets frames late), and a page not being
+// measured is left for a blank one, so that its video does not play alongside.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 
 import { ensureWebBuild } from "../e2e/harness";
 import { startServer, type RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import { barePath, logIn, servedBuild } from "./livePages";
+import {
+  barePath,
+  logIn,
+  servedBuild,
+  TAP_TO_FRAME,
+  tapToFirstFrame,
+  untilPlayerLibraryIn,
+} from "./livePages";
 import { median, spread } from "./stats.mjs";
 
 const CAMERA = { id: "2", name: "Lobby 2", set: "Lobby" };
 const DELAY_AFTER_MS = 30_000;
 const HEAP_MINUTES = Number(process.env.LIVE_BENCH_HEAP_MINUTES ?? 10);
+/** Only the tap rows (LIVE_BENCH_TAPS_ONLY=1): no delay and heap plays. */
+const TAPS_ONLY = process.env.LIVE_BENCH_TAPS_ONLY === "1";
 
 // Page-side code is passed as text, so the transpiler adds nothing the page lacks.
-const MARK_TAP = `(() => {
+const COUNT_STALLS = `(() => {
   window.__stalls = 0;
   if (!window.__watchingStalls) {
     window.__watchingStalls = true;
     document.addEventListener("waiting", () => { window.__stalls += 1; }, { capture: true });
   }
-  document.addEventListener("pointerdown", () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
-})()`;
-const FIRST_FRAME = `(() => {
-  const video = document.querySelector("video");
-  if (!(video && video.currentTime > 0 && video.readyState >= 2)) return null;
-  window.__stalls = 0;
-  return performance.now();
 })()`;
 const APP_CLOCK = `(document.querySelector('[data-testid="clock-text"]')?.textContent ?? "").trim()`;
 const BARE_CLOCK = `window.__hls?.playingDate ? Math.floor(window.__hls.playingDate.getTime() / 1000) * 1000 : null`;
@@ -67,27 +73,17 @@ function clockInstant(text: string): number | undefined {
   return new Date(+year, MONTHS.indexOf(month), +day, +h, +m, +s).getTime();
 }
 
-/** Taps `tile` and times the tap to the first frame drawn. */
-async function tapToFirstFrame(page: Page, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(MARK_TAP);
-  await tap();
-  const shown = await page.waitForFunction(FIRST_FRAME, undefined, {
-    polling: "raf",
-    timeout: 60000,
-  });
-  const tapAt = (await page.evaluate("window.__tapAt")) as number;
-  return ((await shown.jsonValue()) as number) - tapAt;
-}
-
 /**
  * Loads the app (the stored login and set lead to the grid), taps the tile, then goes back
- * and taps it again: the first tap after a load and a later one.
+ * and taps it again: the first tap after a load and a later one. The video plays on after
+ * the second: the caller leaves it.
  */
 async function appTaps(page: Page, server: RunningServer) {
   await page.goto(server.url);
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
   await tile.waitFor();
+  await untilPlayerLibraryIn(page);
   const first = await tapToFirstFrame(page, () => tile.click());
   await page.getByRole("button", { name: "Go back" }).first().click();
   await tile.waitFor();
@@ -99,6 +95,7 @@ async function appTaps(page: Page, server: RunningServer) {
 async function bareTaps(page: Page, server: RunningServer) {
   await page.goto(`${server.url}${barePath(CAMERA)}`);
   const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
+  await untilPlayerLibraryIn(page);
   const first = await tapToFirstFrame(page, () => tile.click());
   await page.evaluate("window.__close()");
   const again = await tapToFirstFrame(page, () => tile.click());
@@ -139,61 +136,46 @@ export default async function run({ runs }: { runs: number }) {
     testMode: true,
     log: () => undefined,
   });
-  const browser = await launchChromium();
+  const browsers: Browser[] = [];
   try {
-    const { context, page } = await phonePage(browser);
-    await logIn(page, server, CAMERA);
+    const opened = async () => {
+      const browser = await launchChromium();
+      browsers.push(browser);
+      const { context, page } = await phonePage(browser);
+      await context.addInitScript({ content: TAP_TO_FRAME });
+      await logIn(page, server, CAMERA);
+      return page;
+    };
+    const page = await opened();
+    const other = await opened();
+    const leave = (left: Page) => left.goto("about:blank");
     // Warm the camera's encoder, so neither side pays for starting it.
-    const warm = await context.newPage();
-    await bareTaps(warm, server);
-    await warm.close();
+    await bareTaps(other, server);
+    await leave(other);
 
     const app = { first: [] as number[], again: [] as number[] };
     const bare = { first: [] as number[], again: [] as number[] };
     for (let n = 0; n < runs; n += 1) {
-      const a = await appTaps(page, server);
-      const other = await context.newPage();
-      const b = await bareTaps(other, server);
-      await other.close();
-      app.first.push(a.first);
-      app.again.push(a.again);
-      bare.first.push(b.first);
-      bare.again.push(b.again);
+      // Each side goes first in every other run, so neither always follows the other.
+      const sides = [
+        async () => {
+          const a = await appTaps(page, server);
+          await leave(page);
+          app.first.push(a.first);
+          app.again.push(a.again);
+        },
+        async () => {
+          const b = await bareTaps(other, server);
+          await leave(other);
+          bare.first.push(b.first);
+          bare.again.push(b.again);
+        },
+      ];
+      if (n % 2) sides.reverse();
+      for (const side of sides) await side();
     }
-
-    // Live delay: both players running side by side for 30 s, a few times over, since where
-    // a player joins a live stream varies by up to a segment.
-    const appDelays: number[] = [];
-    const bareDelays: number[] = [];
-    const appStalls: number[] = [];
-    const bareStalls: number[] = [];
-    for (let n = 0; n < Math.min(runs, 3); n += 1) {
-      await appTaps(page, server);
-      const other = await context.newPage();
-      await bareTaps(other, server);
-      await page.waitForTimeout(DELAY_AFTER_MS);
-      appDelays.push(
-        await liveDelay(page, async () => clockInstant((await page.evaluate(APP_CLOCK)) as string)),
-      );
-      bareDelays.push(
-        await liveDelay(
-          other,
-          async () => ((await other.evaluate(BARE_CLOCK)) as number | null) ?? undefined,
-        ),
-      );
-      appStalls.push(await stalls(page));
-      bareStalls.push(await stalls(other));
-      await other.close();
-    }
-
-    // Heap: the same live view after one minute and after HEAP_MINUTES minutes.
-    await appTaps(page, server);
-    await page.waitForTimeout(60_000);
-    const heapOne = await heapBytes(page);
-    await page.waitForTimeout((HEAP_MINUTES - 1) * 60_000);
-    const heapLong = await heapBytes(page);
-
-    return [
+    process.stderr.write(`[liveView] tap to first frame, ms: ${JSON.stringify({ app, bare })}\n`);
+    const tapRows = [
       {
         figure: "live view: first tap after a load to first frame (baseline: bare hls.js page)",
         app: median(app.first),
@@ -210,6 +192,44 @@ export default async function run({ runs }: { runs: number }) {
         ...spread(app.again),
         goal: "≤ 1.2 ×",
       },
+    ];
+    if (TAPS_ONLY) return tapRows;
+
+    // Live delay: both players running side by side for 30 s, a few times over, since where
+    // a player joins a live stream varies by up to a segment.
+    const appDelays: number[] = [];
+    const bareDelays: number[] = [];
+    const appStalls: number[] = [];
+    const bareStalls: number[] = [];
+    for (let n = 0; n < Math.min(runs, 3); n += 1) {
+      await appTaps(page, server);
+      await page.evaluate(COUNT_STALLS);
+      await bareTaps(other, server);
+      await other.evaluate(COUNT_STALLS);
+      await page.waitForTimeout(DELAY_AFTER_MS);
+      appDelays.push(
+        await liveDelay(page, async () => clockInstant((await page.evaluate(APP_CLOCK)) as string)),
+      );
+      bareDelays.push(
+        await liveDelay(
+          other,
+          async () => ((await other.evaluate(BARE_CLOCK)) as number | null) ?? undefined,
+        ),
+      );
+      appStalls.push(await stalls(page));
+      bareStalls.push(await stalls(other));
+      await leave(other);
+    }
+
+    // Heap: the same live view after one minute and after HEAP_MINUTES minutes.
+    await appTaps(page, server);
+    await page.waitForTimeout(60_000);
+    const heapOne = await heapBytes(page);
+    await page.waitForTimeout((HEAP_MINUTES - 1) * 60_000);
+    const heapLong = await heapBytes(page);
+
+    return [
+      ...tapRows,
       {
         figure: `live view: live delay after ${DELAY_AFTER_MS / 1000} s (baseline: bare hls.js page)`,
         app: median(appDelays),
@@ -234,7 +254,7 @@ export default async function run({ runs }: { runs: number }) {
       },
     ];
   } finally {
-    await browser.close();
+    for (const browser of browsers) await browser.close();
     await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   }
