@@ -3,10 +3,11 @@
 // plays again, and archive playback starts at the start of its window.
 import type { Page } from "playwright-core";
 
+import { switchFaults } from "./faultsHarness";
 import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
-import { openLobbyEvents } from "./openCamera";
+import { openLobbyCamera, openLobbyEvents } from "./openCamera";
 import { showControls, untilPlaying, videoTime } from "./playerPage";
-import { EVENT_LIST, MEDIA_URL, requestsTo } from "./recordedRequests";
+import { allRequests, EVENT_LIST, MEDIA_URL, requestsTo, type Recorded } from "./recordedRequests";
 import { until } from "./until";
 
 let app: StartedApp | undefined;
@@ -87,6 +88,39 @@ test("a live view reached again from another set's grid shows that camera live, 
   const ownEvents = Object.values((await answer.json()) as Record<string, { from: number }>);
   const steppedStart = Number(stepped.at(-1)!.query.startTime) * 1000;
   expect(ownEvents.map((event) => event.from)).toContain(steppedStart);
+  expect(app.pageErrors).toEqual([]);
+});
+
+/** The media tokens of the streams the server was asked for (`/hls/<token>/...`). */
+const streamTokens = (list: Recorded[]) =>
+  new Set(list.flatMap((r) => /^\/hls\/([^/]+)\//.exec(r.path)?.[1] ?? []));
+
+test("a camera opened after another loads only its own stream, not the address of the visit before", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openLobbyCamera(app, "Lobby 2");
+  await untilPlaying(page);
+  await page.getByRole("button", { name: "Go back" }).first().click();
+  const next = page.getByRole("button", { name: "Lobby 3", exact: true });
+  await next.waitFor();
+  const before = await allRequests(app);
+  const earlier = streamTokens(before);
+  const mediaBefore = (await requests(MEDIA_URL)).length;
+
+  // The next camera's address is held back a while: no stream is asked for meanwhile.
+  await switchFaults(app, { path: MEDIA_URL, delayMs: 1500, times: 1 });
+  await next.click();
+  await until(
+    () => requests(MEDIA_URL),
+    (list) => list.length > mediaBefore,
+  );
+  expect(streamTokens((await allRequests(app)).slice(before.length)).size).toBe(0);
+  await untilPlaying(page);
+
+  const after = (await allRequests(app)).slice(before.length);
+  const tokens = streamTokens(after);
+  expect(tokens.size).toBe(1);
+  expect([...tokens].filter((token) => earlier.has(token))).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
 

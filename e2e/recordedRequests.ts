@@ -30,3 +30,9 @@ export async function requestsTo(
   );
   return ((await answer.json()) as { requests: Recorded[] }).requests;
 }
+
+/** Every request the app's server recorded, in the order they arrived. */
+export async function allRequests(app: StartedApp): Promise<Recorded[]> {
+  const answer = await app.context.request.get(`${app.server.url}/__test/requests`);
+  return ((await answer.json()) as { requests: Recorded[] }).requests;
+}

@@ -11,6 +11,10 @@ export const client = create({
   // (HTTPShouldHandleCookies) and Android drops its cookie jar without it, and axios would
   // otherwise send false. The native cookie store is the one the image and video views use.
   withCredentials: true,
+  // The servers use no XSRF token. Without this, axios in the browser reads the XSRF
+  // cookie through the asynchronous Cookie Store before it sends each request, which
+  // holds the request until the page's busy task (a screen being drawn) has ended.
+  withXSRFToken: false,
   validateStatus: () => true,
   paramsSerializer: { serialize: serializeParams },
   // `null` keeps the JSON Content-Type on requests without a body (the XHR adapter drops

@@ -63,21 +63,38 @@ function WebSurface({
     };
   }, []);
 
+  // The surface's player is made and attached to the video at once, so that its media
+  // source is open by the time the first address's playlist arrives; that address is
+  // loaded into it, and each later address gets a player of its own.
   useEffect(() => {
     const video = videoRef.current;
-    if (!video || !uri) return undefined;
-    const stream = new HlsStream(video, uri, fromStart, wanted.current, {
-      state: (event) => handlers.current.onStateChanged?.(event),
-      frame: (pts) => handlers.current.onNewFrame?.({ pts }),
-    });
+    if (!video) return undefined;
+    const waiting = streamRef.current;
+    const stream =
+      uri && waiting?.awaitingAddress()
+        ? waiting
+        : new HlsStream(video, wanted.current, {
+            state: (event) => handlers.current.onStateChanged?.(event),
+            frame: (pts) => handlers.current.onNewFrame?.({ pts }),
+          });
+    if (uri) stream.load(uri, fromStart);
     streamRef.current = stream;
     return () => {
+      // A player still without an address waits for the address to come.
+      if (!uri) return;
       stream.destroy();
       if (streamRef.current === stream) streamRef.current = null;
     };
     // The start point belongs to the address: the window is set before its address arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
+  useEffect(
+    () => () => {
+      streamRef.current?.destroy();
+      streamRef.current = null;
+    },
+    [],
+  );
 
   useImperativeHandle(
     ref,
@@ -126,10 +143,15 @@ interface StreamSinks {
   frame(pts: number): void;
 }
 
-/** One media address playing in one `<video>` element. */
+/**
+ * One media address playing in one `<video>` element. The player is attached to the video
+ * when it is made, and loads the address given to `load`.
+ */
 class HlsStream {
   private hlsClass: HlsClass | null = null;
   private hls: HlsPlayer | null = null;
+  private uri: string | undefined;
+  private fromStart = false;
   private nativeHls = false;
   private ready = false;
   private failed = false;
@@ -139,8 +161,6 @@ class HlsStream {
 
   constructor(
     private readonly video: HTMLVideoElement,
-    private readonly uri: string,
-    private readonly fromStart: boolean,
     private wanted: boolean,
     private readonly sinks: StreamSinks,
   ) {
@@ -159,9 +179,24 @@ class HlsStream {
       });
   }
 
+  /** True until an address has been given to `load`. */
+  awaitingAddress(): boolean {
+    return this.uri === undefined && !this.destroyed;
+  }
+
+  /** Loads the stream's one address; `fromStart` plays a recording from its start. */
+  load(uri: string, fromStart: boolean): void {
+    if (!this.awaitingAddress()) return;
+    this.uri = uri;
+    this.fromStart = fromStart;
+    if (!this.ready) return; // the player, once made, loads it
+    this.loadSource();
+    if (this.wanted) this.play(true);
+  }
+
   play(flag: boolean): void {
     this.wanted = flag;
-    if (!this.ready || this.destroyed) return;
+    if (!this.ready || this.destroyed || this.uri === undefined) return;
     if (!flag) {
       this.video.pause();
       this.hls?.stopLoad();
@@ -176,6 +211,7 @@ class HlsStream {
   }
 
   destroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     this.detach();
     this.teardown();
@@ -191,17 +227,26 @@ class HlsStream {
       // The browser fetches the media itself; cookies go along with credentialed CORS.
       this.nativeHls = true;
       this.video.crossOrigin = "use-credentials";
-      this.video.src = this.uri;
     } else {
       this.sinks.state({ state: "error", error: UNSUPPORTED });
+    }
+    this.loadSource();
+  }
+
+  private loadSource(): void {
+    if (this.uri === undefined) return;
+    if (this.hls) {
+      // -1 lets hls.js join a live stream near its edge.
+      this.hls.config.startPosition = this.fromStart ? 0 : -1;
+      this.hls.loadSource(this.uri);
+    } else if (this.nativeHls) {
+      this.video.src = this.uri;
     }
   }
 
   private attachHls(HlsLoaded: HlsClass): void {
     const hls = new HlsLoaded({
       ...hlsSettings,
-      // -1 lets hls.js join a live stream near its edge.
-      startPosition: this.fromStart ? 0 : -1,
       xhrSetup: (xhr) => {
         xhr.withCredentials = true;
       },
@@ -229,7 +274,6 @@ class HlsStream {
       }
     });
     hls.attachMedia(this.video);
-    hls.loadSource(this.uri);
     this.hls = hls;
   }
 

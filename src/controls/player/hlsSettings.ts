@@ -15,6 +15,10 @@ export const LIVE_SYNC_SEGMENTS = 2;
 export const hlsSettings = {
   backBufferLength: BACK_BUFFER_S,
   lowLatencyMode: true,
+  // The first part is fetched as soon as the playlist is in, also when the video's media
+  // source has yet to open (it opens late on a page busy drawing the screen); otherwise
+  // the fetch waits for hls.js's next 100 ms tick after the source opens.
+  startFragPrefetch: true,
 };
 
 /** The parts of hls.js that `holdPlainPlaylists` touches. */

@@ -86,11 +86,19 @@ afterEach(() => {
 interface Open {
   camera?: CameraRecord | null;
   time?: CameraTime;
+  /** The media address an earlier visit left in the state. */
+  playerUri?: string;
   isArchive?: boolean;
   isLandscape?: boolean;
 }
 
-function openLiveView({ camera = makeCamera("7"), time = {}, isArchive, isLandscape }: Open = {}) {
+function openLiveView({
+  camera = makeCamera("7"),
+  time = {},
+  isArchive,
+  isLandscape,
+  playerUri,
+}: Open = {}) {
   const list = camera ? { [camera.obj]: camera } : {};
   // The device itself is turned: the screen's guard reads the window's orientation.
   if (isLandscape) {
@@ -100,7 +108,13 @@ function openLiveView({ camera = makeCamera("7"), time = {}, isArchive, isLandsc
   }
   harness = startFlowHarness(
     loggedInState(server.url, {
-      cameras: { currentSet: "S1", currentCamera: "7", list, currentCameraTime: time },
+      cameras: {
+        currentSet: "S1",
+        currentCamera: "7",
+        list,
+        currentCameraTime: time,
+        ...(playerUri === undefined ? {} : { playerUri }),
+      },
       user: isLandscape ? { isLandscape, deviceWidth: 844, deviceHeight: 390 } : {},
     }),
   );
@@ -159,6 +173,16 @@ describe("on show", () => {
     expect(screen.getByLabelText("Live video, no picture")).toBeOnTheScreen();
     await waitFor(() => expect(livePlayer()?.playing).toBe(true));
     expect(livePlayer()?.source?.uri).toBe(`${server.url}/live/7.m3u8`);
+  });
+
+  test("the address an earlier visit left in the state gets no player; the new one plays", async () => {
+    openLiveView({ playerUri: `${server.url}/live/3.m3u8` });
+    await waitForRequests(MEDIA, 1);
+    await untilIdle();
+    await waitFor(() => expect(livePlayer()?.playing).toBe(true));
+    expect(livePlayer()?.source?.uri).toBe(`${server.url}/live/7.m3u8`);
+    const sources = fakePlayers.map((player) => player.source?.uri);
+    expect(sources).not.toContain(`${server.url}/live/3.m3u8`);
   });
 
   test("from the event log: archive mode and the address of the window set there", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import { StatusBar, View } from "react-native";
 import { shallowEqual, useStore } from "react-redux";
 
@@ -26,6 +26,7 @@ import { LandscapeSideColumn, sideColumnWidth } from "./LandscapeSideColumn";
 import { eventIdNumber, isSteerable } from "./liveViewInputs";
 import { useArchiveMode } from "./useArchiveMode";
 import { useChosenEvent } from "./useChosenEvent";
+import { useFetchedAddress } from "./useFetchedAddress";
 import { useFrameClock } from "./useFrameClock";
 import { useNativePlayer } from "./useNativePlayer";
 import { usePtzCommands } from "./usePtzCommands";
@@ -69,6 +70,11 @@ function CameraLiveViewView({
     shallowEqual,
   );
   const eventLogs = useAppSelector((state) => state.cameras.eventLogs);
+  // The video comes first: the screen's first draw holds the header and the player, and
+  // the timeline and what lies under the player follow in a draw that yields to the media
+  // address's answer; new events reach the table in such a draw too.
+  const restShown = useDeferredValue(true, false);
+  const tableEvents = useDeferredValue(eventLogs);
   const { serverName, isLandscape, deviceWidth, deviceHeight } = useAppSelector(
     selectLiveUserFields,
     shallowEqual,
@@ -80,7 +86,8 @@ function CameraLiveViewView({
 
   const archive = useArchiveMode(getParam<boolean>(route, "isArchive", false) === true);
   const { liveRecord, playWindow } = archive;
-  const { frameClock, onFrame } = useFrameClock(mediaUrlLoading, playerUri, liveRecord);
+  const address = useFetchedAddress(playerUri, mediaUrlLoading);
+  const { frameClock, onFrame } = useFrameClock(mediaUrlLoading, address, liveRecord);
   const { playerKey, renewPlayer, retryPlayback } = useNativePlayer();
   const ptz = usePtzCommands();
   // Shown: the newest events and their refresh, then the media address.
@@ -108,7 +115,7 @@ function CameraLiveViewView({
   const eLogsKeys = Object.keys(eventLogs);
   const player = (
     <Player
-      playerUri={playerUri}
+      playerUri={address}
       playerKey={playerKey}
       currentCameraTime={currentCameraTime}
       mediaUrlLoading={mediaUrlLoading}
@@ -134,7 +141,9 @@ function CameraLiveViewView({
   );
 
   let underPlayer: ReactNode = null;
-  if (isLandscape) {
+  if (!restShown) {
+    // Drawn right after the first draw.
+  } else if (isLandscape) {
     underPlayer = (
       <LandscapeSideColumn width={sideWidth} onBack={() => goBack(navigation)} fill={fill}>
         {steerable ? (
@@ -170,7 +179,7 @@ function CameraLiveViewView({
         activeComponent={
           <View style={sheet.bottomArea}>
             <EventLogsTable
-              eventsLogs={eventLogs}
+              eventsLogs={tableEvents}
               camerasList={list}
               currentCameraTime={currentCameraTime}
               logPressHandler={logPressHandler}
@@ -198,7 +207,7 @@ function CameraLiveViewView({
       )}
       <ConnectionLine away={away} />
       <View style={isLandscape ? sheet.landscapePlayerArea : sheet.playerArea}>{player}</View>
-      {isLandscape ? null : (
+      {isLandscape || !restShown ? null : (
         <ArchiveTimeline
           frameClock={frameClock}
           windowStart={liveRecord ? undefined : Number(currentCameraTime.startTime) || undefined}
