@@ -29,8 +29,8 @@ export const barePath = (camera: BenchCamera) =>
 
 /**
  * A page with one tile-sized button that opens the camera's live video as the app does: it
- * fetches hls.js ahead when the page is idle after its load (the app fetches it once the
- * logged-in screens show), asks for the media address at the tap, loads hls.js then if it
+ * fetches hls.js ahead when the page is idle after its load, waiting at most 2 s for an idle
+ * moment, as the app does once the logged-in screens show, asks for the media address at the tap, loads hls.js then if it
  * is not in yet, and plays with the app's player settings, parts in low-latency mode and
  * plain playlists two segments back.
  */
@@ -81,7 +81,7 @@ const BARE_PAGE = `<!doctype html><html><head>
     video.load();
   };
   tile.addEventListener("click", open);
-  addEventListener("load", () => requestIdleCallback(() => loadHls()));
+  addEventListener("load", () => requestIdleCallback(() => loadHls(), { timeout: 2000 }));
 </script></body></html>`;
 
 /**
@@ -122,14 +122,17 @@ export const TAP_TO_FRAME = `(() => {
 /** The player library's script, the app's chunk or the bare page's copy. */
 const HLS_SCRIPT = /\/hls-[0-9a-f]+(\.min)?\.js$/;
 
-/** Waits until the page has fetched the player library and is idle after it. */
+/**
+ * Waits until the page has fetched the player library and then for an idle moment, or
+ * half a second: headless Chromium often gives a page that draws nothing no idle callback.
+ */
 export async function untilPlayerLibraryIn(page: Page) {
   await page.waitForFunction(
     `performance.getEntriesByType("resource").some((entry) => ${HLS_SCRIPT}.test(new URL(entry.name).pathname))`,
     undefined,
     { timeout: 60000, polling: 50 },
   );
-  await page.evaluate("new Promise((resolve) => requestIdleCallback(resolve))");
+  await page.evaluate("new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }))");
 }
 
 /** Arms the page, taps with `tap`, and gives the time from the tap to the first frame. */
