@@ -2,10 +2,10 @@
 import { render, screen, waitFor } from "@testing-library/react-native";
 import { AppRegistry, LogBox } from "react-native";
 
-// Everything the root draws loads with this file, before any test's time limit runs (a first
-// load also compiles it); only the root module itself, which creates the store, waits for the test.
-import "./app/AppFrame";
-import "./controls/Splash";
+// What the root draws is drawn once at the file's load, so that all it uses is loaded (a first
+// load also compiles it) before any test's time limit runs; only the root module itself, which
+// creates the store, loads in the test.
+import { drawAppOnce } from "./testing/drawAppOnce";
 
 import { routeThroughNodeHttp } from "./testing/nodeHttpForTests";
 import { startRecordingServer, type RecordingServer } from "./testing/recordingServer";
@@ -14,6 +14,8 @@ import { createAppStore } from "./app/createAppStore";
 import { changeDeviceOrientation } from "./store/user/userActions";
 
 type Root = typeof import("./AppRoot");
+
+drawAppOnce();
 
 let server: RecordingServer;
 // The server answers only once the test lets it: the dashboard must open before that.

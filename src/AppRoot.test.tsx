@@ -3,12 +3,14 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen } from "@testing-library/react-native";
 import { AppRegistry } from "react-native";
 
-// Everything the root draws loads with this file, before any test's time limit runs (a first
-// load also compiles it); only the root module itself, which creates the store, waits for the test.
-import "./app/AppFrame";
-import "./controls/Splash";
+// What the root draws is drawn once at the file's load, so that all it uses is loaded (a first
+// load also compiles it) before any test's time limit runs; only the root module itself, which
+// creates the store, loads in the test.
+import { drawAppOnce } from "./testing/drawAppOnce";
 
 type Root = typeof import("./AppRoot");
+
+drawAppOnce();
 
 // Registrations happen when the modules load, so the record starts before any of them.
 const register = jest.spyOn(AppRegistry, "registerComponent");
