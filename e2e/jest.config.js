@@ -1,4 +1,10 @@
 // Browser end-to-end tests: the browser edition served by the demo server, driven in Chromium.
+
+// The tests' own clock reads in UTC, as the pages' do, so that a time a test types into a page
+// means the same instant to both on a machine in any zone. (Set here, before the test
+// processes start, so they inherit it.)
+process.env.TZ = "UTC";
+
 module.exports = {
   rootDir: "..",
   roots: ["<rootDir>/e2e"],
