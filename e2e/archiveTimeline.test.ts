@@ -19,11 +19,11 @@ const seconds = (text: string) => {
   const [h, m, s] = text.split(":").map(Number);
   return h * 3600 + m * 60 + s;
 };
-/** How far apart two seconds of the UTC day are, across midnight too (00:10 is 1200 s after 23:50). */
-const daySecondsApart = (a: number, b: number) => {
-  const apart = (((a - b) % 86400) + 86400) % 86400;
-  return Math.min(apart, 86400 - apart);
-};
+/**
+ * How far second `a` of the UTC day lies after second `b`, negative when before, across
+ * midnight too (00:10:00 lies an hour after 23:10:00).
+ */
+const after = (a: number, b: number) => ((((a - b) % 86400) + 86400 + 43200) % 86400) - 43200;
 /** Start times (seconds of the UTC day) of the archive windows asked for, in order. */
 async function archiveStarts() {
   return (await requestsTo(app!, MEDIA_URL))
@@ -55,7 +55,7 @@ async function untilArchiveStarts(count: number) {
  * the playing window again meanwhile, so the window is found by its start, not its place.
  */
 async function untilStartAsked(since: number, from: number, to = from) {
-  const within = (start: number) => start >= from && start <= to;
+  const within = (start: number) => after(start, from) >= 0 && after(start, to) <= 0;
   const list = await until(archiveStarts, (all) => all.slice(since).some(within), 15000, 50);
   return list.slice(since).find(within)!;
 }
@@ -87,7 +87,7 @@ test("the previous hour plays the same minute an hour back; a drag plays from th
   // Back one hour: the archive from the same minute of the hour before.
   await page.getByRole("button", { name: "Previous hour" }).tap();
   const [back] = await untilArchiveStarts(1);
-  expect(daySecondsApart(back, live - 3600)).toBeLessThanOrEqual(1);
+  expect(Math.abs(after(back, live - 3600))).toBeLessThanOrEqual(1);
   const hourStart = Math.floor(back / 3600) * 3600;
 
   // A drag to the middle of a second a quarter of the way in previews it, then plays from it.
@@ -123,7 +123,7 @@ test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow ke
   // The archive plays: its frames carry times from the window's start on.
   await until(
     () => clockSeconds(page),
-    (s) => s >= back + 2,
+    (s) => after(s, back) >= 2,
     30000,
     50,
   );
@@ -138,20 +138,20 @@ test("±10 s moves by 10 s, after a pause too, from the buttons and the arrow ke
   // The demo's picture shows its own time: the new window plays from that second.
   await until(
     () => clockSeconds(page),
-    (s) => s >= paused - 10 && s < paused - 10 + 5,
+    (s) => after(s, paused - 10) >= 0 && after(s, paused - 10) < 5,
     30000,
     50,
   );
   // Once the new window plays on to the second where it was paused, the strip still follows it.
   const [atPause, stripAtPause] = await until(
     () => Promise.all([clockSeconds(page), positionText(page).then(seconds)]),
-    ([clock]) => clock >= paused,
+    ([clock]) => after(clock, paused) >= 0,
     30000,
     20,
   );
   // (The clock line and the strip are read one after the other: a frame may fall between.)
-  expect(stripAtPause - atPause).toBeGreaterThanOrEqual(0);
-  expect(stripAtPause - atPause).toBeLessThanOrEqual(1);
+  expect(after(stripAtPause, atPause)).toBeGreaterThanOrEqual(0);
+  expect(after(stripAtPause, atPause)).toBeLessThanOrEqual(1);
 
   // Each later skip moves on from the second the strip shows at the press, which a frame may
   // move on by one after the read.
