@@ -197,6 +197,15 @@ const hourOfEvent = (event: ServerEvent) => Math.floor(event.from / 3600_000) * 
 const markLabel = (event: ServerEvent) =>
   `Play event at ${new Date(Math.floor(event.from / 1000) * 1000).toISOString().slice(11, 19).replace(/^0/, "")}`;
 const marks = (page: Page) => strip(page).getByRole("button", { name: /^Play event at / });
+/**
+ * Taps the strip where an event's mark stands. (A mark near it may have its touch area over
+ * this one's: the tap is the finger's, not aimed at either's control.)
+ */
+async function tapMark(page: Page, event: ServerEvent) {
+  const mark = strip(page).getByRole("button", { name: markLabel(event), exact: true });
+  const box = (await mark.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 test("a mark plays its event", async () => {
   app = await startApp();
@@ -209,9 +218,7 @@ test("a mark plays its event", async () => {
   const [first, other] = pairInOneHour(held);
   await openEventRow(page, first);
   // The other's mark is on the strip: a tap on it plays that event's window.
-  await strip(page)
-    .getByRole("button", { name: markLabel(other), exact: true })
-    .tap();
+  await tapMark(page, other);
   await untilWindowAsked(other);
   expect(app.pageErrors).toEqual([]);
 });
@@ -245,9 +252,7 @@ test("an hour before the events held gets its own events marked", async () => {
   // They were asked for with the event list's own request for the one camera, and play.
   const listed = (await requestsTo(app, EVENT_LIST)).map((r) => JSON.parse(r.query.filter));
   expect(listed.at(-1)!.filter).toEqual({ objid: [cameraId] });
-  await strip(page)
-    .getByRole("button", { name: markLabel(inTarget[0]), exact: true })
-    .tap();
+  await tapMark(page, inTarget[0]);
   await untilWindowAsked(inTarget[0]);
   expect(app.pageErrors).toEqual([]);
 });

@@ -16,15 +16,19 @@ import {
   hourOf,
   hourWanted,
   marksInHour,
+  nearestMark,
   shareOfTime,
   SKIP_S,
   skipTarget,
   timeAtX,
   type TimelineEvent,
+  type TimelineMark,
 } from "./timelineGeometry";
 import { timelineText } from "./timelineText";
 
 export const TIMELINE_LABEL = "Archive timeline";
+// Half a mark's touch area, which is centred on the mark (44 points wide).
+const MARK_REACH = 22;
 
 export interface ArchiveTimelineProps {
   /** The shown frame's time and the server's present time. */
@@ -103,6 +107,15 @@ export function ArchiveTimeline({
   };
 
   const marks = known ? marksInHour(events, visibleHour) : [];
+  // The finger's place along the strip picks the mark: the touch area that took the press
+  // may be a neighbour's, drawn over the mark meant.
+  // (A press without a place, from the keyboard or a screen reader, plays the mark named.)
+  const pressMark = (mark: TimelineMark, event?: GestureResponderEvent) => {
+    const inArea = event?.nativeEvent && pointInView(event.nativeEvent, event.currentTarget);
+    if (!inArea) return playEvent(mark.id);
+    const x = mark.share * width - MARK_REACH + inArea.x;
+    playEvent((nearestMark(marks, x, width) ?? mark).id);
+  };
   const positionShare = position === undefined ? undefined : shareOfTime(position, visibleHour);
   const nowShare = now === undefined ? undefined : shareOfTime(now, visibleHour);
 
@@ -147,10 +160,13 @@ export function ArchiveTimeline({
             key={mark.id}
             accessibilityRole="button"
             accessibilityLabel={`Play event at ${timelineText(mark.from)}`}
-            onPress={() => playEvent(mark.id)}
+            onPress={(event) => pressMark(mark, event)}
             style={[sheet.mark, { left: mark.share * width }]}
           >
-            <View style={[sheet.markBar, mark.color ? { backgroundColor: mark.color } : null]} />
+            <View
+              pointerEvents="none"
+              style={[sheet.markBar, mark.color ? { backgroundColor: mark.color } : null]}
+            />
           </Pressable>
         ))}
         {positionShare !== undefined && (

@@ -2,6 +2,7 @@ import {
   hourOf,
   hourWanted,
   marksInHour,
+  nearestMark,
   shareOfTime,
   skipTarget,
   timeAtX,
@@ -68,4 +69,24 @@ test.each`
 `("the hour's events are fetched: $case → $wanted", ({ froms, wanted }) => {
   const events = (froms as number[]).map((from, i) => ({ id: String(i), from }));
   expect(hourWanted(events, H)).toBe(wanted);
+});
+
+test.each`
+  x      | nearest
+  ${0}   | ${"a"}
+  ${33}  | ${"a"}
+  ${35}  | ${"b"}
+  ${45}  | ${"b"}
+  ${150} | ${"d"}
+  ${300} | ${"d"}
+`("a press $x points along a 200-point strip goes to mark $nearest", ({ x, nearest }) => {
+  // a at 30, b at 40 (their touch areas overlap), c and d both at 150 (d drawn on top).
+  const marks = [
+    { id: "a", from: H + 540, share: 0.15 },
+    { id: "b", from: H + 720, share: 0.2 },
+    { id: "c", from: H + 2700, share: 0.75 },
+    { id: "d", from: H + 2700, share: 0.75 },
+  ];
+  expect(nearestMark(marks, x, 200)?.id).toBe(nearest);
+  expect(nearestMark([], x, 200)).toBeUndefined();
 });

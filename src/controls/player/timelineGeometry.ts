@@ -43,6 +43,25 @@ export function marksInHour(events: readonly TimelineEvent[], hourStart: number)
 }
 
 /**
+ * The mark nearest to `x` points along a strip `width` wide; of marks at one place, the last
+ * (drawn on top). Touch areas of marks close together overlap, and the mark meant is the one
+ * under the finger, not the one drawn over it.
+ */
+export function nearestMark<M extends TimelineMark>(
+  marks: readonly M[],
+  x: number,
+  width: number,
+): M | undefined {
+  let nearest: M | undefined;
+  let distance = Infinity;
+  for (const mark of marks) {
+    const from = Math.abs(mark.share * width - x);
+    if (from <= distance) [nearest, distance] = [mark, from];
+  }
+  return nearest;
+}
+
+/**
  * Whether the hour's events must be fetched: none of the events held starts in it, and it
  * begins before the earliest of them (the events held run back from the newest without gaps).
  */
