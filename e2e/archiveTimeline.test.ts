@@ -96,10 +96,16 @@ test("the previous hour plays the same minute an hour back; a drag plays from th
   const x = box.x + ((target + 0.5) / 3600) * box.width;
   const cdp = await page.context().newCDPSession(page);
   const beforeDrag = await startsAsked();
-  await drag(cdp, box.y + box.height / 2, box.x + box.width * 0.6, x, async () => {
-    const preview = () => page.getByTestId("archive-timeline-preview").textContent();
-    await until(preview, (text) => seconds(text ?? "") === hourStart + target, 5000, 20);
-  });
+  await drag(
+    cdp,
+    box.y + box.height / 2,
+    await onStripItself(page, box.x + box.width * 0.9),
+    x,
+    async () => {
+      const preview = () => page.getByTestId("archive-timeline-preview").textContent();
+      await until(preview, (text) => seconds(text ?? "") === hourStart + target, 5000, 20);
+    },
+  );
   await untilStartAsked(beforeDrag, hourStart + target);
   expect(await page.getByTestId("archive-timeline-preview").count()).toBe(0);
   // The demo's picture carries its own time: the new window's frames show that second on
@@ -197,6 +203,26 @@ const hourOfEvent = (event: ServerEvent) => Math.floor(event.from / 3600_000) * 
 const markLabel = (event: ServerEvent) =>
   `Play event at ${new Date(Math.floor(event.from / 1000) * 1000).toISOString().slice(11, 19).replace(/^0/, "")}`;
 const marks = (page: Page) => strip(page).getByRole("button", { name: /^Play event at / });
+/**
+ * The nearest x to `x`, leftwards first, where a finger put down at mid-height meets the
+ * strip's own area: neither a mark's touch area over it nor near the playing position's line
+ * (a finger put down on the line did not start a drag in the browser).
+ */
+async function onStripItself(page: Page, x: number): Promise<number> {
+  const box = (await strip(page).boundingBox())!;
+  const line = await page.getByTestId("archive-timeline-position").boundingBox();
+  const y = box.y + box.height / 2;
+  const tries = [];
+  for (let at = x; at > box.x; at -= 2) tries.push(at);
+  for (let at = x + 2; at < box.x + box.width; at += 2) tries.push(at);
+  const clear = tries.filter((at) => !line || at < line.x - 6 || at > line.x + line.width + 6);
+  const found = await page.evaluate(
+    `[${clear}].find((at) =>` +
+      ` document.elementFromPoint(at, ${y})?.getAttribute("data-testid") === "archive-timeline-strip")`,
+  );
+  if (typeof found !== "number") throw new Error("no place on the strip is free of marks");
+  return found;
+}
 /**
  * Taps the strip where an event's mark stands. (A mark near it may have its touch area over
  * this one's: the tap is the finger's, not aimed at either's control.)
