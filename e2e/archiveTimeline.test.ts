@@ -1,7 +1,7 @@
 // The archive timeline under the video in the browser edition against the demo server:
 // a drag on the strip plays from the second where the finger stops, a mark plays its
 // event, the skip buttons move by 10 s and by an hour, and the keys do the same.
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 
 import { closeAfterEach, startApp, type StartedApp } from "./harness";
 import { openLobbyCamera } from "./openCamera";
@@ -244,6 +244,56 @@ test("a mark plays its event", async () => {
   const [first, other] = pairInOneHour(held);
   await openEventRow(page, first);
   // The other's mark is on the strip: a tap on it plays that event's window.
+  await tapMark(page, other);
+  await untilWindowAsked(other);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("a drag that starts on a mark's bar or on the playing position scrubs; a tap on a mark plays its event", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openLive(page);
+  const cameraId = (await requestsTo(app, MEDIA_URL))[0].query.cameraid;
+  const [first, other] = pairInOneHour(await newestEvents(cameraId, 20));
+  await openEventRow(page, first);
+  const hourStart = hourOfEvent(first) % 86400;
+  const box = (await strip(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const xOf = (second: number) => box.x + ((second + 0.5) / 3600) * box.width;
+  const cdp = await page.context().newCDPSession(page);
+
+  const centre = async (place: Locator) => {
+    const { x, width } = (await place.boundingBox())!;
+    return x + width / 2;
+  };
+  const starts = [
+    {
+      on: "a mark's bar",
+      place: strip(page).getByRole("button", { name: markLabel(other), exact: true }),
+    },
+    // (The line moves on with each drag.)
+    { on: "the playing position", place: page.getByTestId("archive-timeline-position") },
+  ];
+  for (const { on, place } of starts) {
+    const fromX = await centre(place);
+    // To a second a quarter of the strip or more away from where the finger is put down.
+    const share = (fromX - box.x) / box.width;
+    const target = share < 0.5 ? 2700 + 7 : 900 + 7;
+    const since = await startsAsked();
+    await drag(cdp, y, fromX, xOf(target), async () => {
+      const preview = () =>
+        page.getByTestId("archive-timeline-preview").textContent({ timeout: 5000 });
+      await until(preview, (text) => seconds(text ?? "") === hourStart + target, 5000, 20).catch(
+        (error: Error) => {
+          throw new Error(`no preview while dragging from ${on}: ${error.message}`);
+        },
+      );
+    });
+    await untilStartAsked(since, hourStart + target);
+    expect(await page.getByTestId("archive-timeline-preview").count()).toBe(0);
+  }
+
+  // A plain tap on a mark still plays its event.
   await tapMark(page, other);
   await untilWindowAsked(other);
   expect(app.pageErrors).toEqual([]);

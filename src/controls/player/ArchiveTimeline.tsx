@@ -15,7 +15,9 @@ import {
   HOUR_S,
   hourOf,
   hourWanted,
+  MARK_REACH,
   marksInHour,
+  markUnder,
   nearestMark,
   shareOfTime,
   SKIP_S,
@@ -27,8 +29,16 @@ import {
 import { timelineText } from "./timelineText";
 
 export const TIMELINE_LABEL = "Archive timeline";
-// Half a mark's touch area, which is centred on the mark (44 points wide).
-const MARK_REACH = 22;
+// How far a press on a mark moves along the strip before it is a drag, not a tap.
+const TAP_SLOP = 10;
+
+/** A finger or pointer held on the strip. */
+interface StripPress {
+  startX: number;
+  /** The mark nearest, when put down within its touch area: a tap there plays it. */
+  mark?: TimelineMark;
+  dragging: boolean;
+}
 
 export interface ArchiveTimelineProps {
   /** The shown frame's time and the server's present time. */
@@ -66,6 +76,9 @@ export function ArchiveTimeline({
   const [preview, setPreview] = useState<number | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const strip = useRef<View>(null);
+  const press = useRef<StripPress | undefined>(undefined);
+  // The strip has dealt with the last press on a mark: the browser's click after it is no tap.
+  const pressDealtWith = useRef(false);
 
   const position = shown ?? windowStart ?? frameClock.now();
   const now = frameClock.now();
@@ -92,10 +105,8 @@ export function ArchiveTimeline({
     if (from !== undefined) go(skipTarget(from, by, frameClock.now()));
   };
 
-  const timeUnder = (event: GestureResponderEvent) => {
-    const at = pointInView(event.nativeEvent, strip.current ?? event.currentTarget);
-    return timeAtX(at?.x ?? 0, width, visibleHour);
-  };
+  const xUnder = (event: GestureResponderEvent) =>
+    pointInView(event.nativeEvent, strip.current ?? event.currentTarget)?.x ?? 0;
 
   const onKeyDown = (event: KeyEvent) => {
     const by = { ArrowLeft: -SKIP_S, ArrowRight: SKIP_S, PageUp: -HOUR_S, PageDown: HOUR_S }[
@@ -113,6 +124,10 @@ export function ArchiveTimeline({
   const pressMark = (mark: TimelineMark, event?: GestureResponderEvent) => {
     const inArea = event?.nativeEvent && pointInView(event.nativeEvent, event.currentTarget);
     if (!inArea) return playEvent(mark.id);
+    if (pressDealtWith.current) {
+      pressDealtWith.current = false;
+      return;
+    }
     const x = mark.share * width - MARK_REACH + inArea.x;
     playEvent((nearestMark(marks, x, width) ?? mark).id);
   };
@@ -139,15 +154,36 @@ export function ArchiveTimeline({
         {...({ onKeyDown } as object)}
         style={[sheet.strip, noBrowserPanning]}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-        onStartShouldSetResponder={() => known}
+        // The strip takes every press on it, marks' too, so that a drag from anywhere scrubs.
+        onStartShouldSetResponderCapture={() => known}
         onResponderTerminationRequest={() => false}
-        onResponderGrant={(event) => setPreview(timeUnder(event))}
-        onResponderMove={(event) => setPreview(timeUnder(event))}
-        onResponderRelease={(event) => {
-          setPreview(undefined);
-          go(timeUnder(event));
+        onResponderGrant={(event) => {
+          const x = xUnder(event);
+          const mark = markUnder(marks, x, width);
+          press.current = { startX: x, mark, dragging: !mark };
+          pressDealtWith.current = false;
+          if (!mark) setPreview(timeAtX(x, width, visibleHour));
         }}
-        onResponderTerminate={() => setPreview(undefined)}
+        onResponderMove={(event) => {
+          const held = press.current;
+          if (!held) return;
+          const x = xUnder(event);
+          if (Math.abs(x - held.startX) > TAP_SLOP) held.dragging = true;
+          if (held.dragging) setPreview(timeAtX(x, width, visibleHour));
+        }}
+        onResponderRelease={(event) => {
+          const held = press.current;
+          press.current = undefined;
+          setPreview(undefined);
+          if (!held) return;
+          pressDealtWith.current = held.mark !== undefined;
+          if (held.dragging) go(timeAtX(xUnder(event), width, visibleHour));
+          else if (held.mark) playEvent(held.mark.id);
+        }}
+        onResponderTerminate={() => {
+          press.current = undefined;
+          setPreview(undefined);
+        }}
       >
         <Text style={sheet.stripLabel} pointerEvents="none">
           {known ? timelineText(visibleHour, "H:mm") : ""}

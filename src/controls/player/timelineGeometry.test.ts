@@ -2,6 +2,7 @@ import {
   hourOf,
   hourWanted,
   marksInHour,
+  markUnder,
   nearestMark,
   shareOfTime,
   skipTarget,
@@ -72,21 +73,28 @@ test.each`
 });
 
 test.each`
-  x      | nearest
-  ${0}   | ${"a"}
-  ${33}  | ${"a"}
-  ${35}  | ${"b"}
-  ${45}  | ${"b"}
-  ${150} | ${"d"}
-  ${300} | ${"d"}
-`("a press $x points along a 200-point strip goes to mark $nearest", ({ x, nearest }) => {
-  // a at 30, b at 40 (their touch areas overlap), c and d both at 150 (d drawn on top).
-  const marks = [
-    { id: "a", from: H + 540, share: 0.15 },
-    { id: "b", from: H + 720, share: 0.2 },
-    { id: "c", from: H + 2700, share: 0.75 },
-    { id: "d", from: H + 2700, share: 0.75 },
-  ];
-  expect(nearestMark(marks, x, 200)?.id).toBe(nearest);
-  expect(nearestMark([], x, 200)).toBeUndefined();
-});
+  x      | nearest | under
+  ${0}   | ${"a"}  | ${undefined}
+  ${33}  | ${"a"}  | ${"a"}
+  ${35}  | ${"b"}  | ${"b"}
+  ${45}  | ${"b"}  | ${"b"}
+  ${150} | ${"d"}  | ${"d"}
+  ${172} | ${"d"}  | ${"d"}
+  ${173} | ${"d"}  | ${undefined}
+  ${300} | ${"d"}  | ${undefined}
+`(
+  "a press $x points along a 200-point strip goes to mark $nearest, in the touch area of $under",
+  ({ x, nearest, under }) => {
+    // a at 30, b at 40 (their touch areas overlap), c and d both at 150 (d drawn on top).
+    const marks = [
+      { id: "a", from: H + 540, share: 0.15 },
+      { id: "b", from: H + 720, share: 0.2 },
+      { id: "c", from: H + 2700, share: 0.75 },
+      { id: "d", from: H + 2700, share: 0.75 },
+    ];
+    expect(nearestMark(marks, x, 200)?.id).toBe(nearest);
+    expect(markUnder(marks, x, 200)?.id).toBe(under);
+    expect(nearestMark([], x, 200)).toBeUndefined();
+    expect(markUnder([], x, 200)).toBeUndefined();
+  },
+);

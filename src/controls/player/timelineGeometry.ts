@@ -61,6 +61,19 @@ export function nearestMark<M extends TimelineMark>(
   return nearest;
 }
 
+/** Half a mark's touch area, which is centred on the mark (44 points wide). */
+export const MARK_REACH = 22;
+
+/** The mark nearest to `x` points along the strip, when `x` lies within its touch area. */
+export function markUnder<M extends TimelineMark>(
+  marks: readonly M[],
+  x: number,
+  width: number,
+): M | undefined {
+  const mark = nearestMark(marks, x, width);
+  return mark && Math.abs(mark.share * width - x) <= MARK_REACH ? mark : undefined;
+}
+
 /**
  * Whether the hour's events must be fetched: none of the events held starts in it, and it
  * begins before the earliest of them (the events held run back from the newest without gaps).
