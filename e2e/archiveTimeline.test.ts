@@ -206,7 +206,7 @@ const marks = (page: Page) => strip(page).getByRole("button", { name: /^Play eve
 /**
  * The nearest x to `x`, leftwards first, where a finger put down at mid-height meets the
  * strip's own area: neither a mark's touch area over it nor near the playing position's line
- * (a finger put down on the line did not start a drag in the browser).
+ * (drags from those are tried on their own).
  */
 async function onStripItself(page: Page, x: number): Promise<number> {
   const box = (await strip(page).boundingBox())!;
