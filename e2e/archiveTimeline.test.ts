@@ -246,10 +246,15 @@ test("a mark plays its event", async () => {
   // The other's mark is on the strip: a tap on it plays that event's window.
   await tapMark(page, other);
   await untilWindowAsked(other);
+  await strip(page)
+    .getByRole("button", { name: markLabel(first), exact: true })
+    .focus();
+  await page.keyboard.press("Enter");
+  await untilWindowAsked(first);
   expect(app.pageErrors).toEqual([]);
 });
 
-test("a drag that starts on a mark's bar or on the playing position scrubs; a tap on a mark plays its event", async () => {
+test("a drag that starts on a mark's bar or on the playing position scrubs; a tap on a mark, or Enter on its button, plays its event", async () => {
   app = await startApp();
   const { page } = app;
   await openLive(page);
@@ -293,7 +298,7 @@ test("a drag that starts on a mark's bar or on the playing position scrubs; a ta
     expect(await page.getByTestId("archive-timeline-preview").count()).toBe(0);
   }
 
-  // A plain tap on a mark still plays its event.
+  // A plain tap on a mark still plays its event, and after it the keys press a mark's button.
   await tapMark(page, other);
   await untilWindowAsked(other);
   expect(app.pageErrors).toEqual([]);

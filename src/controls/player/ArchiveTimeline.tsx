@@ -120,9 +120,13 @@ export function ArchiveTimeline({
   const marks = known ? marksInHour(events, visibleHour) : [];
   // The finger's place along the strip picks the mark: the touch area that took the press
   // may be a neighbour's, drawn over the mark meant.
-  // (A press without a place, from the keyboard or a screen reader, plays the mark named.)
+  // (A press without a place, from the keyboard or a screen reader, plays the mark named: in
+  // the browser their click carries coordinates, of no place, and a click count of 0.)
   const pressMark = (mark: TimelineMark, event?: GestureResponderEvent) => {
-    const inArea = event?.nativeEvent && pointInView(event.nativeEvent, event.currentTarget);
+    const native = event?.nativeEvent as
+      (GestureResponderEvent["nativeEvent"] & { detail?: number }) | undefined;
+    const inArea =
+      event && native && native.detail !== 0 ? pointInView(native, event.currentTarget) : undefined;
     if (!inArea) return playEvent(mark.id);
     if (pressDealtWith.current) {
       pressDealtWith.current = false;
