@@ -16,15 +16,14 @@
 // and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
 // no long task (50 ms).
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import type { Browser, BrowserContext, CDPSession, Page, Response, Route } from "playwright-core";
 
-import { startServer, type RunningServer } from "../server/src/main";
+import type { RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
 import { median, spread } from "./stats.mjs";
-import { buildWithTick, cameraIds } from "./webBuild";
+import { buildWithTick, cameraIds, logInToBench, startBenchServer } from "./webBuild";
 
 const CAMERAS = 200;
 /** Pinned world start: 200 cameras have about 30,000 events by then. */
@@ -310,30 +309,17 @@ function plainPage(held: number) {
 export default async function run({ runs }: { runs: number }): Promise<Record<string, unknown>[]> {
   // EVENT_BENCH_WEB_DIR: a build made beforehand (with source maps, for reading a profile).
   const webDir = process.env.EVENT_BENCH_WEB_DIR ?? buildWithTick("app", 1000);
-  const server = await startServer({
-    port: 0,
-    testMode: true,
+  const server = await startBenchServer({
     webDir,
     cameras: CAMERAS,
     now: WORLD_NOW,
-    ffmpegPath: null,
-    dataDir: path.join(os.tmpdir(), "vms-bench-data"),
-    log: () => undefined,
   });
   const browser = await launchChromium();
   try {
     const { context, page } = await phonePage(browser);
     const cdp: CDPSession = await context.newCDPSession(page);
     const watch = pageWatch(page);
-    await page.goto(server.url);
-    const fill = (label: string, value: string) =>
-      page.getByLabel(label, { exact: true }).fill(value);
-    await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60_000 });
-    await fill("System Name", "Bench");
-    await fill("Server Address", server.url);
-    await fill("Username", "demo");
-    await fill("Password", "demo");
-    await page.getByRole("button", { name: "LOGIN" }).click();
+    await logInToBench(server, page);
     await page.getByRole("button", { name: "Event Log", exact: true }).click();
     await page.getByRole("button", { name: "All Cameras", exact: true }).click();
     await page.getByRole("heading", { name: "Events", exact: true }).waitFor();

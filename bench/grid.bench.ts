@@ -6,14 +6,19 @@
 // change (at most one: only the tile whose stamp changed); JS heap growth against the same app
 // showing an empty grid for the same time in the same browser. The blank-tile figure is set
 // beside a naive variant of the app built in the same run, whose tiles hold one plain image.
-import os from "node:os";
-import path from "node:path";
 
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
-import { startServer, type RunningServer } from "../server/src/main";
+import type { RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import { buildWithTick, cameraIds, openGrid, snapshotRequests, tilesInView } from "./webBuild";
+import {
+  buildWithTick,
+  cameraIds,
+  startBenchServer,
+  openGrid,
+  snapshotRequests,
+  tilesInView,
+} from "./webBuild";
 
 const TICK = 500;
 const CAMERAS = 64;
@@ -146,14 +151,9 @@ async function measurePhase(
 
 /** Both phases of one variant, each against its own demo server, beside an empty grid. */
 async function measureVariant(webDir: string): Promise<Phase[]> {
-  const server = await startServer({
-    port: 0,
-    testMode: true,
+  const server = await startBenchServer({
     webDir,
     cameras: CAMERAS,
-    ffmpegPath: null,
-    dataDir: path.join(os.tmpdir(), "vms-bench-data"),
-    log: () => undefined,
   });
   const browser = await launchChromium();
   try {

@@ -6,14 +6,19 @@
 // per period: a tile that comes into view fetches at once, then once a period), and requests
 // for cameras out of view (ideal none). Covered, every request counts against the ideal of
 // none; the baseline there is what the uncovered grid asks in as long.
-import os from "node:os";
-import path from "node:path";
 
 import type { BrowserContext, Page } from "playwright-core";
 
-import { startServer, type RunningServer } from "../server/src/main";
+import type { RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import { buildWithTick, cameraIds, openGrid, snapshotRequests, tilesInView } from "./webBuild";
+import {
+  buildWithTick,
+  cameraIds,
+  startBenchServer,
+  openGrid,
+  snapshotRequests,
+  tilesInView,
+} from "./webBuild";
 
 const TICK = 500;
 const WINDOW_MS = 10_000;
@@ -95,14 +100,9 @@ async function inView(page: Page) {
 }
 
 async function withGrid<T>(webDir: string, cameras: number, body: (grid: Grid) => Promise<T>) {
-  const server = await startServer({
-    port: 0,
-    testMode: true,
+  const server = await startBenchServer({
     webDir,
     cameras,
-    ffmpegPath: null,
-    dataDir: path.join(os.tmpdir(), "vms-bench-data"),
-    log: () => undefined,
   });
   const browser = await launchChromium();
   try {

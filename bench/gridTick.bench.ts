@@ -8,15 +8,20 @@
 // per period, with the script part beside it. A third page, the app with a stand-in for the
 // developer tools' hook, counts React commits and component renders per snapshot request; it
 // runs on its own after the timed windows so its counting costs nothing in them.
-import os from "node:os";
-import path from "node:path";
 
 import type { BrowserContext, CDPSession, Page, Route } from "playwright-core";
 
-import { startServer, type RunningServer } from "../server/src/main";
+import type { RunningServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
 import { median, spread } from "./stats.mjs";
-import { buildWithTick, cameraIds, openGrid, snapshotRequests, tilesInView } from "./webBuild";
+import {
+  buildWithTick,
+  cameraIds,
+  startBenchServer,
+  openGrid,
+  snapshotRequests,
+  tilesInView,
+} from "./webBuild";
 
 const TICK = 500;
 const CAMERAS = 64;
@@ -109,14 +114,9 @@ async function timed(side: Side) {
 
 export default async function run({ runs }: { runs: number }): Promise<Record<string, unknown>[]> {
   const webDir = buildWithTick("app", TICK);
-  const server = await startServer({
-    port: 0,
-    testMode: true,
+  const server = await startBenchServer({
     webDir,
     cameras: CAMERAS,
-    ffmpegPath: null,
-    dataDir: path.join(os.tmpdir(), "vms-bench-data"),
-    log: () => undefined,
   });
   const browser = await launchChromium();
   try {

@@ -6,9 +6,9 @@ import path from "node:path";
 
 import type { Page } from "playwright-core";
 
-import { logInOnPage } from "../e2e/harness";
 import type { RunningServer } from "../server/src/main";
 import { hlsSettings } from "../src/controls/player/hlsSettings";
+import { logInToBench } from "./webBuild";
 
 const ROOT = path.resolve(__dirname, "..");
 // A hashed name, so the server caches it as it caches the app's own chunks.
@@ -146,6 +146,48 @@ export async function tapToFirstFrame(page: Page, tap: () => Promise<void>): Pro
   return (await page.evaluate("window.__firstFrameAt - window.__tapAt")) as number;
 }
 
+/** Times one tap: from the tap to whatever the caller measures. */
+type MeasureTap<T> = (page: Page, tap: () => Promise<void>) => Promise<T>;
+
+/**
+ * Loads the app (the stored login and set lead to the grid), taps the camera's tile, then
+ * goes back and taps it again: the first tap after a load and a later one. The video plays
+ * on after the second: the caller leaves it.
+ */
+export async function appTaps<T>(
+  page: Page,
+  server: RunningServer,
+  camera: BenchCamera,
+  measure: MeasureTap<T>,
+) {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "Cameras", exact: true }).click();
+  const tile = page.getByRole("button", { name: camera.name, exact: true });
+  await tile.waitFor();
+  await untilPlayerLibraryIn(page);
+  const first = await measure(page, () => tile.click());
+  await page.getByRole("button", { name: "Go back" }).first().click();
+  await tile.waitFor();
+  const again = await measure(page, () => tile.click());
+  return { first, again };
+}
+
+/** The same steps on the bare page. */
+export async function bareTaps<T>(
+  page: Page,
+  server: RunningServer,
+  camera: BenchCamera,
+  measure: MeasureTap<T>,
+) {
+  await page.goto(`${server.url}${barePath(camera)}`);
+  const tile = page.getByRole("button", { name: camera.name, exact: true });
+  await untilPlayerLibraryIn(page);
+  const first = await measure(page, () => tile.click());
+  await page.evaluate("window.__close()");
+  const again = await measure(page, () => tile.click());
+  return { first, again };
+}
+
 /** A copy of the browser build with the bare page and hls.js beside the app. */
 export function servedBuild(webDir: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vms-bench-web-"));
@@ -158,9 +200,7 @@ export function servedBuild(webDir: string): string {
 
 /** Logs in through the form and opens the camera's set, so a reload leads to its grid. */
 export async function logIn(page: Page, server: RunningServer, camera: BenchCamera) {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60000 });
-  await logInOnPage(page, server.url, { name: "demo", password: "demo" }, "Bench");
+  await logInToBench(server, page);
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("button", { name: camera.set, exact: true }).click();
   await page.getByRole("button", { name: camera.name, exact: true }).waitFor();

@@ -15,16 +15,9 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 
 import { ensureWebBuild } from "../e2e/harness";
-import { startServer, type RunningServer } from "../server/src/main";
+import { startServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import {
-  barePath,
-  logIn,
-  servedBuild,
-  TAP_TO_FRAME,
-  tapToFirstFrame,
-  untilPlayerLibraryIn,
-} from "./livePages";
+import { appTaps, bareTaps, logIn, servedBuild, TAP_TO_FRAME, tapToFirstFrame } from "./livePages";
 
 const CAMERA = { id: "2", name: "Lobby 2", set: "Lobby" };
 
@@ -113,29 +106,6 @@ async function tapAndCollect(page: Page, tap: () => Promise<void>): Promise<Row[
   return (await page.evaluate(COLLECT)) as Row[];
 }
 
-async function appTaps(page: Page, server: RunningServer) {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
-  await tile.waitFor();
-  await untilPlayerLibraryIn(page);
-  const first = await tapAndCollect(page, () => tile.click());
-  await page.getByRole("button", { name: "Go back" }).first().click();
-  await tile.waitFor();
-  const again = await tapAndCollect(page, () => tile.click());
-  return { first, again };
-}
-
-async function bareTaps(page: Page, server: RunningServer) {
-  await page.goto(`${server.url}${barePath(CAMERA)}`);
-  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
-  await untilPlayerLibraryIn(page);
-  const first = await tapAndCollect(page, () => tile.click());
-  await page.evaluate("window.__close()");
-  const again = await tapAndCollect(page, () => tile.click());
-  return { first, again };
-}
-
 /** Per step name (numbered by its order of appearance within a run), the median time. */
 function summarise(title: string, runs: Row[][]) {
   const byName = new Map<string, number[]>();
@@ -190,7 +160,7 @@ async function main() {
     const bare = await phonePage(bareBrowser);
     await bare.context.addInitScript({ content: TAP_TO_FRAME + ";" + RECORDER });
     await logIn(bare.page, server, CAMERA);
-    await bareTaps(bare.page, server); // warms the camera's encoder
+    await bareTaps(bare.page, server, CAMERA, tapAndCollect); // warms the camera's encoder
 
     const result = {
       appFirst: [] as Row[][],
@@ -199,9 +169,9 @@ async function main() {
       bareAgain: [] as Row[][],
     };
     for (let n = 0; n < runs; n += 1) {
-      const a = await appTaps(app.page, server);
+      const a = await appTaps(app.page, server, CAMERA, tapAndCollect);
       await app.page.goto("about:blank");
-      const b = await bareTaps(bare.page, server);
+      const b = await bareTaps(bare.page, server, CAMERA, tapAndCollect);
       await bare.page.goto("about:blank");
       result.appFirst.push(a.first);
       result.appAgain.push(a.again);

@@ -21,16 +21,9 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 
 import { ensureWebBuild } from "../e2e/harness";
-import { startServer, type RunningServer } from "../server/src/main";
+import { startServer } from "../server/src/main";
 import { launchChromium, phonePage } from "./browser.mjs";
-import {
-  barePath,
-  logIn,
-  servedBuild,
-  TAP_TO_FRAME,
-  tapToFirstFrame,
-  untilPlayerLibraryIn,
-} from "./livePages";
+import { appTaps, bareTaps, logIn, servedBuild, TAP_TO_FRAME, tapToFirstFrame } from "./livePages";
 import { median, spread } from "./stats.mjs";
 
 const CAMERA = { id: "2", name: "Lobby 2", set: "Lobby" };
@@ -71,35 +64,6 @@ function clockInstant(text: string): number | undefined {
   if (!match) return undefined;
   const [, month, day, year, h, m, s] = match;
   return new Date(+year, MONTHS.indexOf(month), +day, +h, +m, +s).getTime();
-}
-
-/**
- * Loads the app (the stored login and set lead to the grid), taps the tile, then goes back
- * and taps it again: the first tap after a load and a later one. The video plays on after
- * the second: the caller leaves it.
- */
-async function appTaps(page: Page, server: RunningServer) {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Cameras", exact: true }).click();
-  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
-  await tile.waitFor();
-  await untilPlayerLibraryIn(page);
-  const first = await tapToFirstFrame(page, () => tile.click());
-  await page.getByRole("button", { name: "Go back" }).first().click();
-  await tile.waitFor();
-  const again = await tapToFirstFrame(page, () => tile.click());
-  return { first, again };
-}
-
-/** The same steps on the bare page. */
-async function bareTaps(page: Page, server: RunningServer) {
-  await page.goto(`${server.url}${barePath(CAMERA)}`);
-  const tile = page.getByRole("button", { name: CAMERA.name, exact: true });
-  await untilPlayerLibraryIn(page);
-  const first = await tapToFirstFrame(page, () => tile.click());
-  await page.evaluate("window.__close()");
-  const again = await tapToFirstFrame(page, () => tile.click());
-  return { first, again };
 }
 
 const stalls = (page: Page) => page.evaluate("window.__stalls") as Promise<number>;
@@ -150,7 +114,7 @@ export default async function run({ runs }: { runs: number }) {
     const other = await opened();
     const leave = (left: Page) => left.goto("about:blank");
     // Warm the camera's encoder, so neither side pays for starting it.
-    await bareTaps(other, server);
+    await bareTaps(other, server, CAMERA, tapToFirstFrame);
     await leave(other);
 
     const app = { first: [] as number[], again: [] as number[] };
@@ -159,13 +123,13 @@ export default async function run({ runs }: { runs: number }) {
       // Each side goes first in every other run, so neither always follows the other.
       const sides = [
         async () => {
-          const a = await appTaps(page, server);
+          const a = await appTaps(page, server, CAMERA, tapToFirstFrame);
           await leave(page);
           app.first.push(a.first);
           app.again.push(a.again);
         },
         async () => {
-          const b = await bareTaps(other, server);
+          const b = await bareTaps(other, server, CAMERA, tapToFirstFrame);
           await leave(other);
           bare.first.push(b.first);
           bare.again.push(b.again);
@@ -202,9 +166,9 @@ export default async function run({ runs }: { runs: number }) {
     const appStalls: number[] = [];
     const bareStalls: number[] = [];
     for (let n = 0; n < Math.min(runs, 3); n += 1) {
-      await appTaps(page, server);
+      await appTaps(page, server, CAMERA, tapToFirstFrame);
       await page.evaluate(COUNT_STALLS);
-      await bareTaps(other, server);
+      await bareTaps(other, server, CAMERA, tapToFirstFrame);
       await other.evaluate(COUNT_STALLS);
       await page.waitForTimeout(DELAY_AFTER_MS);
       appDelays.push(
@@ -222,7 +186,7 @@ export default async function run({ runs }: { runs: number }) {
     }
 
     // Heap: the same live view after one minute and after HEAP_MINUTES minutes.
-    await appTaps(page, server);
+    await appTaps(page, server, CAMERA, tapToFirstFrame);
     await page.waitForTimeout(60_000);
     const heapOne = await heapBytes(page);
     await page.waitForTimeout((HEAP_MINUTES - 1) * 60_000);

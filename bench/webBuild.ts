@@ -7,7 +7,8 @@ import path from "node:path";
 
 import type { BrowserContext, Page } from "playwright-core";
 
-import type { RunningServer } from "../server/src/main";
+import { logInOnPage } from "../e2e/harness";
+import { startServer, type RunningServer, type ServerOptions } from "../server/src/main";
 
 const ROOT = path.resolve(__dirname, "..");
 
@@ -55,17 +56,27 @@ export function buildWithTick(variant: "app" | "naive", tick: number): string {
   return out;
 }
 
+/** The demo server in test mode for a bench: no video, the benches' data folder, quiet. */
+export const startBenchServer = (options: ServerOptions) =>
+  startServer({
+    port: 0,
+    testMode: true,
+    ffmpegPath: null,
+    dataDir: path.join(os.tmpdir(), "vms-bench-data"),
+    log: () => undefined,
+    ...options,
+  });
+
+/** Loads the app and logs in through its form as the benches' user. */
+export async function logInToBench(server: RunningServer, page: Page) {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60_000 });
+  await logInOnPage(page, server.url, { name: "demo", password: "demo" }, "Bench");
+}
+
 /** Logs in through the form and opens the set named `set`. */
 export async function openGrid(server: RunningServer, page: Page, set: string) {
-  await page.goto(server.url);
-  const fill = (label: string, value: string) =>
-    page.getByLabel(label, { exact: true }).fill(value);
-  await page.getByRole("button", { name: "LOGIN" }).waitFor({ timeout: 60_000 });
-  await fill("System Name", "Bench");
-  await fill("Server Address", server.url);
-  await fill("Username", "demo");
-  await fill("Password", "demo");
-  await page.getByRole("button", { name: "LOGIN" }).click();
+  await logInToBench(server, page);
   await page.getByRole("button", { name: "Cameras", exact: true }).click();
   await page.getByRole("button", { name: set, exact: true }).click();
   await page.getByRole("heading", { name: `Set: ${set}` }).waitFor();
