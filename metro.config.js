@@ -15,10 +15,21 @@ config.transformer.getTransformOptions = async (...args) => {
 // package's module build for the one and its CommonJS build for the other, so the browser
 // bundle would carry both. These resolve to their module build every time.
 const ONE_BUILD = new Set(["immer", "react-redux"]);
+// redux-saga's build for imports is `export * from` its CommonJS build, whose names the
+// browser build's tree shaking cannot see, so it dropped all of them (the flows bundle had
+// no runSaga). Its "module" build, and its core's, are plain modules the flows' effects
+// already share.
+const MODULE_BUILD = new Set(["redux-saga", "@redux-saga/core"]);
 const baseResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const wanted =
-    platform === "web" && ONE_BUILD.has(moduleName) ? { ...context, isESMImport: true } : context;
+  let wanted = context;
+  if (platform === "web" && ONE_BUILD.has(moduleName)) wanted = { ...context, isESMImport: true };
+  if (platform === "web" && MODULE_BUILD.has(moduleName)) {
+    wanted = {
+      ...context,
+      unstable_conditionNames: ["module", ...context.unstable_conditionNames],
+    };
+  }
   return (baseResolveRequest ?? context.resolveRequest)(wanted, moduleName, platform);
 };
 

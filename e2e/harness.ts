@@ -78,6 +78,7 @@ const SOURCES = [
   "babel.config.js",
   "metro.config.js",
   "package.json",
+  "scripts/build-web.sh",
 ];
 const BUILD_LOCK = path.join(ROOT, "dist-web.lock");
 const STAMP = ".built-from";

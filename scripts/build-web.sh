@@ -8,5 +8,8 @@ out="${1:-dist-web}"
 # hand this build the other edition's values.
 cache="$(mktemp -d "${TMPDIR:-/tmp}/vms-web-build.XXXXXX")"
 trap 'rm -rf "$cache"' EXIT
-TMPDIR="$cache" EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$out" --clear >/dev/null
+# The graph optimisation with tree shaking drops the exports no module imports (about 10 %
+# of the first bundle) and the modules left with none; browser builds only.
+TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+  npx expo export --platform web --output-dir "$out" --clear >/dev/null
 echo "[build-web] ${APP_EDITION:-velmora} edition built into $out"
