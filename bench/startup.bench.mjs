@@ -15,10 +15,25 @@ import { median, spread } from "./stats.mjs";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "bench", ".out");
 
-function build(projectDir, outDir) {
+// The bare page is built the bundler's default way (the baseline); with `treeShaken`, with
+// the graph optimisation and tree shaking the app's browser build uses (an extra figure).
+function buildBare(outDir, { treeShaken = false } = {}) {
+  const shaking = treeShaken
+    ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" }
+    : {};
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: "1" },
+    cwd: join(root, "bench", "bare-app"),
+    env: { ...process.env, EXPO_OFFLINE: "1", ...shaking },
+    stdio: "ignore",
+  });
+}
+
+// The app through its own build script, so a run against an earlier commit builds that
+// commit the way it built itself.
+function buildApp(outDir) {
+  execFileSync("bash", [join(root, "scripts", "build-web.sh"), outDir], {
+    cwd: root,
+    env: { ...process.env, APP_EDITION: "velmora" },
     stdio: "ignore",
   });
 }
@@ -126,19 +141,33 @@ const storeLogin = async () => {
 
 export default async function run({ runs }) {
   mkdirSync(out, { recursive: true });
-  build(join(root, "bench", "bare-app"), join(out, "bare"));
-  build(root, join(out, "app"));
+  buildBare(join(out, "bare"));
+  buildBare(join(out, "bare-shaken"), { treeShaken: true });
+  buildApp(join(out, "app"));
   const app = await serveStatic(join(out, "app"));
   const bare = await serveStatic(join(out, "bare"));
+  const bareShaken = await serveStatic(join(out, "bare-shaken"));
   const browser = await launchChromium();
-  const samples = { login: [], bareLogin: [], dash: [], bytes: [], bareBytes: [], hls: false };
+  const samples = {
+    login: [],
+    bareLogin: [],
+    shakenLogin: [],
+    dash: [],
+    bytes: [],
+    bareBytes: [],
+    shakenBytes: [],
+    hls: false,
+  };
   try {
     for (let i = 0; i < runs; i++) {
       const a = await measure(browser, app.url, loginReady);
       const b = await measure(browser, bare.url, loginReady);
+      const shaken = await measure(browser, bareShaken.url, loginReady);
       const d = await measure(browser, app.url, dashboardReady, { storedLogin: storeLogin });
       samples.login.push(a.ms);
       samples.bareLogin.push(b.ms);
+      samples.shakenLogin.push(shaken.ms);
+      samples.shakenBytes.push(shaken.gzipBytes);
       samples.dash.push(d.ms);
       samples.bytes.push(a.gzipBytes);
       samples.bareBytes.push(b.gzipBytes);
@@ -148,6 +177,7 @@ export default async function run({ runs }) {
     await browser.close();
     await app.close();
     await bare.close();
+    await bareShaken.close();
   }
   const ratioOfMedians = (x, y) => median(x) / median(y);
   return [
@@ -175,6 +205,22 @@ export default async function run({ runs }) {
       unit: "B",
       baseline: median(samples.bareBytes),
       goal: "≤ 2.5 ×",
+    },
+    {
+      figure: "start-up: to a usable LOGIN, against a bare page built with tree shaking (4× CPU)",
+      app: median(samples.login),
+      ...spread(samples.login),
+      unit: "ms",
+      baseline: median(samples.shakenLogin),
+      ratio: ratioOfMedians(samples.login, samples.shakenLogin),
+      goal: "–",
+    },
+    {
+      figure: "start-up: JavaScript before the login screen, against that page (gzip)",
+      app: median(samples.bytes),
+      unit: "B",
+      baseline: median(samples.shakenBytes),
+      goal: "–",
     },
     {
       figure: "start-up: hls.js among the scripts before login",
