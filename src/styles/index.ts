@@ -20,5 +20,16 @@ export {
 } from "./styleContext";
 export type { StyleKey, StyleEntry, OverrideRecord, OverrideSet } from "./types";
 
-/** All style data in one table: the palette, one base sheet per style key, the brand override sets. */
-export const styleIndex = { colors, ...baseSheets, Corvanta };
+type StyleIndex = { colors: typeof colors } & typeof baseSheets & { Corvanta: typeof Corvanta };
+
+/**
+ * All style data in one table: the palette, one base sheet per style key, the brand override
+ * sets. The sheets' getters are carried over as getters (a spread would read every sheet).
+ */
+export const styleIndex = Object.defineProperties(
+  { colors },
+  {
+    ...Object.getOwnPropertyDescriptors(baseSheets),
+    Corvanta: { value: Corvanta, enumerable: true, writable: true, configurable: true },
+  },
+) as StyleIndex;

@@ -24,7 +24,12 @@ import {
   Splash,
 } from "./frameSheets";
 
-/** The base sheet of every style key: the Velmora look, which Corvanta overrides in part. */
+/**
+ * The base sheet of every style key: the Velmora look, which Corvanta overrides in part.
+ * The sheets of the camera, event and connection screens are read through getters, so that
+ * their module (each `StyleSheet.create` compiles and inserts its rules) runs when a screen
+ * first reads them rather than before the login screen.
+ */
 export const baseSheets = {
   LoginForm,
   AddSystemForm,
@@ -33,24 +38,54 @@ export const baseSheets = {
   FormInput,
   Dashboard,
   Spinner,
-  EventLogsTable,
-  EventLogItem,
-  CameraLiveView,
-  SliderZoom,
-  ptz,
-  Ball,
-  CamerasSet,
-  CameraListItem,
+  get EventLogsTable() {
+    return EventLogsTable;
+  },
+  get EventLogItem() {
+    return EventLogItem;
+  },
+  get CameraLiveView() {
+    return CameraLiveView;
+  },
+  get SliderZoom() {
+    return SliderZoom;
+  },
+  get ptz() {
+    return ptz;
+  },
+  get Ball() {
+    return Ball;
+  },
+  get CamerasSet() {
+    return CamerasSet;
+  },
+  get CameraListItem() {
+    return CameraListItem;
+  },
   SelectSet,
   SelectSystem,
   ListItem,
   Menu,
   Splash,
-  Player,
-  Controllers,
-  ArchiveDatePicker,
-  DateTimeBlock,
-  Message,
-  ConnectionLine,
-  StaleMark,
+  get Player() {
+    return Player;
+  },
+  get Controllers() {
+    return Controllers;
+  },
+  get ArchiveDatePicker() {
+    return ArchiveDatePicker;
+  },
+  get DateTimeBlock() {
+    return DateTimeBlock;
+  },
+  get Message() {
+    return Message;
+  },
+  get ConnectionLine() {
+    return ConnectionLine;
+  },
+  get StaleMark() {
+    return StaleMark;
+  },
 };
