@@ -13,9 +13,10 @@ trap 'rm -rf "$cache"' EXIT
 TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$out" --clear >/dev/null
 # The main bundle's code nearly all runs before the first screen (about 390 of its 430
-# modules), so the browser is told to compile all of it while the script streams in, off
-# the main thread, instead of compiling each function on the main thread at its first call.
-for bundle in "$out"/_expo/static/js/web/index-*.js; do
+# modules), and the flows and the logged-in stack run nearly whole at a login, so the
+# browser is told to compile all of these while each script streams in, off the main
+# thread, instead of compiling each function on the main thread at its first call.
+for bundle in "$out"/_expo/static/js/web/{index,flowBundle,AppNavigator}-*.js; do
   sed -i '1i //# allFunctionsCalledOnLoad' "$bundle"
 done
 echo "[build-web] ${APP_EDITION:-velmora} edition built into $out"
