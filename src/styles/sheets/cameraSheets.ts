@@ -4,7 +4,7 @@ import { colors } from "../colors";
 import { brandFace, fonts, platformText } from "../fonts";
 import { MIN_TOUCH_TARGET } from "../touchArea";
 import { startWindow } from "../../platform/windowSize";
-import { centred } from "./shared";
+import { centred, namedStyles } from "./shared";
 
 const { width: W, height: H } = startWindow;
 
@@ -33,7 +33,7 @@ const accentButtons = {
   iconSmaller: { color: colors.white, fontSize: fonts.fontIconSmall },
 } as const;
 
-export const CamerasSet = StyleSheet.create({
+export const CamerasSet = namedStyles({
   container: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   /** Said in place of the tiles when the set has no cameras. */
@@ -49,7 +49,7 @@ export const CamerasSet = StyleSheet.create({
   },
 });
 
-export const CameraListItem = StyleSheet.create({
+export const CameraListItem = namedStyles({
   container: { backgroundColor: colors.grey, margin: 5 },
   image: { width: "100%", height: 100 },
   /** Fixed height, so the grid knows every row's height before it is drawn. */
@@ -65,7 +65,7 @@ export const CameraListItem = StyleSheet.create({
   loadingIndicator: { color: colors.white },
 });
 
-export const CameraLiveView = StyleSheet.create({
+export const CameraLiveView = namedStyles({
   container: { flex: 1, backgroundColor: colors.white },
   playerArea: { width: W },
   // The rest of the screen under the player.
@@ -94,14 +94,14 @@ export const CameraLiveView = StyleSheet.create({
   },
 });
 
-export const SliderZoom = StyleSheet.create({
+export const SliderZoom = namedStyles({
   container: { zIndex: 1002, ...centred },
   slider: { width: W / 1.97, marginLeft: -W / 6.6, transform: [{ rotate: "-90deg" }] },
   thumb: { backgroundColor: colors.velvet, width: 25, height: 25 },
   track: { color: colors.velvet },
 });
 
-export const ptz = StyleSheet.create({
+export const ptz = namedStyles({
   // In the flow under the player, 50 below the top of its place; drawn above its neighbours.
   container: { backgroundColor: colors.transparent, zIndex: 1000, marginTop: 50 },
   controlArea: { width: W, height: 0.35 * H, paddingHorizontal: 0.1 * W, flexDirection: "row" },
@@ -112,7 +112,7 @@ export const ptz = StyleSheet.create({
   sliderRow: { backgroundColor: colors.transparent, flexDirection: "row", alignItems: "center" },
 });
 
-export const Ball = StyleSheet.create({
+export const Ball = namedStyles({
   // Fills its cell whatever the cell's inset, so the ball's rest position is cell-relative.
   container: { ...StyleSheet.absoluteFill },
   circle: {
@@ -125,12 +125,12 @@ export const Ball = StyleSheet.create({
   },
 });
 
-export const Player = StyleSheet.create({
+export const Player = namedStyles({
   container: { backgroundColor: colors.greyLightExtra, zIndex: 1000, overflow: "hidden" },
   video: { flex: 1 },
 });
 
-export const Controllers = StyleSheet.create({
+export const Controllers = namedStyles({
   container: {
     position: "absolute",
     bottom: 0,
@@ -147,16 +147,16 @@ export const Controllers = StyleSheet.create({
   iconGround: { backgroundColor: colors.videoTextGround, borderRadius: 22 },
 });
 
-export const ArchiveDatePicker = StyleSheet.create({
+export const ArchiveDatePicker = namedStyles({
   container: { flex: 1 },
 });
 
-export const DateTimeBlock = StyleSheet.create({
+export const DateTimeBlock = namedStyles({
   container: { position: "absolute", top: 0, left: 30, zIndex: 1000 },
   text: overlayText(fonts.fontSizeExtraLarge),
 });
 
-export const Message = StyleSheet.create({
+export const Message = namedStyles({
   container: { position: "absolute", top: 10, left: 10, zIndex: 1000 },
   text: overlayText(fonts.fontSizeSmall),
 });

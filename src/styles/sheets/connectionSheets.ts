@@ -1,10 +1,10 @@
 // Sheets of the connection-state line and the stale mark of a grid tile.
-import { StyleSheet } from "react-native";
 
 import { colors } from "../colors";
 import { fonts } from "../fonts";
+import { namedStyles } from "./shared";
 
-export const ConnectionLine = StyleSheet.create({
+export const ConnectionLine = namedStyles({
   container: {
     backgroundColor: colors.redLight,
     paddingVertical: 6,
@@ -19,7 +19,7 @@ export const ConnectionLine = StyleSheet.create({
   },
 });
 
-export const StaleMark = StyleSheet.create({
+export const StaleMark = namedStyles({
   container: {
     position: "absolute",
     left: 0,

@@ -1,11 +1,10 @@
 // Sheets of the event table and its rows.
-import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { brandFace } from "../fonts";
 import { MIN_TOUCH_TARGET } from "../touchArea";
-import { centred } from "./shared";
+import { centred, namedStyles } from "./shared";
 
-export const EventLogsTable = StyleSheet.create({
+export const EventLogsTable = namedStyles({
   container: { flex: 1 },
   tableHeader: {
     flexDirection: "row",
@@ -25,7 +24,7 @@ export const EventLogsTable = StyleSheet.create({
   noData: { color: colors.velvet, fontSize: 16, ...brandFace() },
 });
 
-export const EventLogItem = StyleSheet.create({
+export const EventLogItem = namedStyles({
   /** As high as a finger needs, however short the row's texts. */
   row: { flexDirection: "row", minHeight: MIN_TOUCH_TARGET },
   /** A pressed row dims as a touchable's would. */

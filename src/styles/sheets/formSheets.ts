@@ -1,15 +1,14 @@
 // Sheets of the login form, the add-system form, the form input and the system list.
-import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { normalize } from "../dimensions";
 import { brandFace, fonts, platformText } from "../fonts";
 import { startWindow } from "../../platform/windowSize";
-import { centred, lightShadow } from "./shared";
+import { centred, lightShadow, namedStyles } from "./shared";
 
 const { width: W } = startWindow;
 
 function formSheet(logoSize: number) {
-  return StyleSheet.create({
+  return namedStyles({
     container: { flex: 1, backgroundColor: colors.background },
     // Sized by their content: the form scrolls, and the space above the logo is set by the form.
     logoContainer: { ...centred },
@@ -44,7 +43,7 @@ export const LoginForm = formSheet(130);
 
 export const AddSystemForm = formSheet(150);
 
-export const FormInput = StyleSheet.create({
+export const FormInput = namedStyles({
   container: { width: 0.95 * W, backgroundColor: colors.white, alignSelf: "center", padding: 5 },
   input: {
     height: 44,
@@ -65,7 +64,7 @@ export const FormInput = StyleSheet.create({
   },
 });
 
-export const SelectSystem = StyleSheet.create({
+export const SelectSystem = namedStyles({
   container: { flex: 1, backgroundColor: colors.white },
   btnDone: {
     backgroundColor: colors.black,
@@ -86,7 +85,7 @@ export const SelectSystem = StyleSheet.create({
   },
 });
 
-export const ListItem = StyleSheet.create({
+export const ListItem = namedStyles({
   row: {
     width: 0.95 * W,
     alignSelf: "center",

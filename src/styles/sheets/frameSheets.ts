@@ -1,13 +1,12 @@
 // Sheets of the app frame: header, safe-area frame, dashboard, menu, set list, splash and spinner.
-import { StyleSheet } from "react-native";
 import { colors } from "../colors";
 import { fonts, platformText } from "../fonts";
 import { startWindow } from "../../platform/windowSize";
-import { centred, lightShadow } from "./shared";
+import { centred, lightShadow, namedStyles } from "./shared";
 
 const { width: W, height: H } = startWindow;
 
-export const Header = StyleSheet.create({
+export const Header = namedStyles({
   headerContainer: {
     flexDirection: "row",
     alignItems: "center",
@@ -35,11 +34,11 @@ export const Header = StyleSheet.create({
   icon: { color: colors.white, fontSize: fonts.fontSizeMenuIcon },
 });
 
-export const SafeAreaController = StyleSheet.create({
+export const SafeAreaController = namedStyles({
   SafeAreaView: { flex: 1, backgroundColor: colors.headerBackground },
 });
 
-export const Dashboard = StyleSheet.create({
+export const Dashboard = namedStyles({
   container: { flex: 1, backgroundColor: colors.white },
   // Rows are as wide as the start window; a wider window (turned to landscape) centres them.
   content: { flex: 1, backgroundColor: colors.white, marginTop: 10, alignItems: "center" },
@@ -74,7 +73,7 @@ export const Dashboard = StyleSheet.create({
   },
 });
 
-export const Menu = StyleSheet.create({
+export const Menu = namedStyles({
   container: { flex: 1, backgroundColor: colors.white },
   // Never lower than the logo, so a low (landscape) window scrolls instead of overlapping.
   logoContainer: { flex: 1, minHeight: 0.2 * H + 10, ...centred },
@@ -93,7 +92,7 @@ export const Menu = StyleSheet.create({
   },
 });
 
-export const SelectSet = StyleSheet.create({
+export const SelectSet = namedStyles({
   container: { flex: 1, backgroundColor: colors.white },
   list: { marginTop: 10 },
   /** Centres the start-window-wide rows in a wider window (landscape). */
@@ -116,12 +115,12 @@ export const SelectSet = StyleSheet.create({
   },
 });
 
-export const Splash = StyleSheet.create({
+export const Splash = namedStyles({
   container: { width: W, height: H },
   image: { width: W, height: H },
 });
 
-export const Spinner = StyleSheet.create({
+export const Spinner = namedStyles({
   container: {
     position: "absolute",
     top: 0,

@@ -1,3 +1,5 @@
+import { StyleSheet } from "react-native";
+
 import {
   ArchiveDatePicker,
   Ball,
@@ -24,13 +26,7 @@ import {
   Splash,
 } from "./frameSheets";
 
-/**
- * The base sheet of every style key: the Velmora look, which Corvanta overrides in part.
- * The sheets of the camera, event and connection screens are read through getters, so that
- * their module (each `StyleSheet.create` compiles and inserts its rules) runs when a screen
- * first reads them rather than before the login screen.
- */
-export const baseSheets = {
+const sources = {
   LoginForm,
   AddSystemForm,
   Header,
@@ -38,54 +34,43 @@ export const baseSheets = {
   FormInput,
   Dashboard,
   Spinner,
-  get EventLogsTable() {
-    return EventLogsTable;
-  },
-  get EventLogItem() {
-    return EventLogItem;
-  },
-  get CameraLiveView() {
-    return CameraLiveView;
-  },
-  get SliderZoom() {
-    return SliderZoom;
-  },
-  get ptz() {
-    return ptz;
-  },
-  get Ball() {
-    return Ball;
-  },
-  get CamerasSet() {
-    return CamerasSet;
-  },
-  get CameraListItem() {
-    return CameraListItem;
-  },
+  EventLogsTable,
+  EventLogItem,
+  CameraLiveView,
+  SliderZoom,
+  ptz,
+  Ball,
+  CamerasSet,
+  CameraListItem,
   SelectSet,
   SelectSystem,
   ListItem,
   Menu,
   Splash,
-  get Player() {
-    return Player;
-  },
-  get Controllers() {
-    return Controllers;
-  },
-  get ArchiveDatePicker() {
-    return ArchiveDatePicker;
-  },
-  get DateTimeBlock() {
-    return DateTimeBlock;
-  },
-  get Message() {
-    return Message;
-  },
-  get ConnectionLine() {
-    return ConnectionLine;
-  },
-  get StaleMark() {
-    return StaleMark;
-  },
+  Player,
+  Controllers,
+  ArchiveDatePicker,
+  DateTimeBlock,
+  Message,
+  ConnectionLine,
+  StaleMark,
 };
+
+/**
+ * A table of sheets, each compiled (its rules written to the page's style sheet in the
+ * browser) when it is first read: the first screen pays only for the sheets it draws with.
+ */
+function compiledOnRead<T extends Record<string, object>>(entries: T): T {
+  const table = {} as T;
+  for (const key of Object.keys(entries) as (keyof T & string)[]) {
+    let compiled: T[typeof key] | undefined;
+    Object.defineProperty(table, key, {
+      enumerable: true,
+      get: () => (compiled ??= StyleSheet.create(entries[key] as never)),
+    });
+  }
+  return table;
+}
+
+/** The base sheet of every style key: the Velmora look, which Corvanta overrides in part. */
+export const baseSheets = compiledOnRead(sources);
