@@ -34,15 +34,8 @@ function useReHydrated(): boolean {
   return reHydrated;
 }
 
-/**
- * The root view: the welcome splash until the stored state is back in the store (on phones
- * also until the brand faces are loaded or have failed), then the app in its wrappers,
- * outermost first.
- */
-export default function AppRoot() {
-  const reHydrated = useReHydrated();
-  const fontsReady = useBrandFonts();
-  if (!reHydrated || !fontsReady) return <RootSplash />;
+/** The app in its wrappers, outermost first. */
+function appTree() {
   return (
     <Provider store={store}>
       <PersistGate persistor={createdPersistor} loading={null}>
@@ -52,6 +45,20 @@ export default function AppRoot() {
       </PersistGate>
     </Provider>
   );
+}
+
+/**
+ * The root view: the welcome splash until the stored state is back in the store (on phones
+ * also until the brand faces are loaded or have failed), then the app. The app is one
+ * element for the root's whole life, so a later draw of the root (the browser's brand faces
+ * arriving after the first screen) leaves it as it is instead of drawing every screen again.
+ */
+export default function AppRoot() {
+  const reHydrated = useReHydrated();
+  const fontsReady = useBrandFonts();
+  const [app] = useState(appTree);
+  if (!reHydrated || !fontsReady) return <RootSplash />;
+  return app;
 }
 
 AppRegistry.registerComponent("Velmora", () => AppRoot);
