@@ -8,9 +8,11 @@
 // answer of the refresh arriving (its resource timing's responseEnd) to the end of the
 // first frame after the newest new row is in the DOM (a message posted from that frame's
 // animation-frame callback, which arrives once the frame's style, layout and paint are
-// done); from a trace of the renderer's main thread (its top-level tasks), the longest task
-// from the refresh's first request to 300 ms after that frame; the longest time between two
-// animation frames over the same span. Baseline, in the same browser right after each of the
+// done), and the frames from that answer to the one that shows the new rows (1: the first
+// frame after the answer); from a trace of the renderer's main thread (its top-level tasks),
+// the time it was busy from that answer to the end of that frame (script, and the frame's
+// own style, layout and paint), and the longest task from the refresh's first request to
+// 300 ms after that frame; the longest time between two animation frames over the same span. Baseline, in the same browser right after each of the
 // app's refreshes at the same CPU rate: a plain page holding as many rows in a plain
 // scrolling DOM list as the app's list has mounted, fetching the same two event-list pages
 // and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
@@ -65,10 +67,10 @@ const ARM = (target: string) => `(() => {
   performance.setResourceTimingBufferSize(100000);
   performance.clearResourceTimings();
   performance.clearMarks();
-  const state = { armedAt: performance.now(), dom: 0, frame: 0, frames: [] };
+  const state = { armedAt: performance.now(), dom: 0, frame: 0, shown: 0, frames: [], ran: [] };
   state.done = new Promise((resolve) => { state.resolve = resolve; });
   window.__refresh = state;
-  const tick = (at) => { state.frames.push(at); if (!state.frame || at < state.frame + ${AFTER_FRAME_MS}) requestAnimationFrame(tick); };
+  const tick = (at) => { state.frames.push(at); state.ran.push(performance.now()); if (!state.frame || at < state.frame + ${AFTER_FRAME_MS}) requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   const watch = new MutationObserver((records) => {
     for (const record of records) for (const node of record.addedNodes) {
@@ -79,6 +81,7 @@ const ARM = (target: string) => `(() => {
       // The frame's own work (style, layout, paint) runs after its animation-frame
       // callbacks; a message posted from one arrives once that work is done.
       requestAnimationFrame(() => {
+        state.shown = performance.now();
         const after = new MessageChannel();
         after.port1.onmessage = () => {
           state.frame = performance.now();
@@ -104,10 +107,13 @@ const READ = `(() => {
     if (state.frames[i] < start || state.frames[i - 1] > state.frame + ${AFTER_FRAME_MS}) continue;
     gap = Math.max(gap, state.frames[i] - state.frames[i - 1]);
   }
+  const answer = Math.max(...answers.map((e) => e.responseEnd));
+  // Frames whose callbacks ran after the answer, up to the one that showed the new rows.
+  const frames = state.ran.filter((at) => at > answer && at <= state.shown).length;
   return {
-    armedAt: state.armedAt, dom: state.dom, frame: state.frame, gap,
+    armedAt: state.armedAt, dom: state.dom, frame: state.frame, gap, frames,
     start: Math.min(...asked.map((e) => e.startTime)),
-    answer: Math.max(...answers.map((e) => e.responseEnd)),
+    answer,
     requests: answers.length,
   };
 })()`;
@@ -117,6 +123,7 @@ interface Read {
   dom: number;
   frame: number;
   gap: number;
+  frames: number;
   start: number;
   answer: number;
   requests: number;
@@ -131,25 +138,56 @@ interface TraceEvent {
   tid: number;
 }
 
-/** Longest top-level task of the thread that made the mark, within [from, to] (page ms). */
-function longestTask(trace: Buffer, read: Read, from: number, to: number) {
+/** The trace's events and its clock (µs) for a time of the page (ms), from the mark. */
+function readTrace(trace: Buffer, read: Read) {
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const mark = events.find((e) => e.name === "bench-dom");
   if (!mark) throw new Error("no mark in the trace");
-  const at = (pageMs: number) => mark.ts + (pageMs - read.dom) * 1000;
-  const [lo, hi] = [at(from), at(to)];
-  let longest = 0;
+  return { events, mark, traceUs: (pageMs: number) => mark.ts + (pageMs - read.dom) * 1000 };
+}
+
+/**
+ * The top-level tasks of the thread that made the mark, as [start, end] in page ms, sorted,
+ * with tasks inside another one folded into it.
+ */
+function mainThreadTasks({ events, mark }: ReturnType<typeof readTrace>, read: Read) {
+  const pageMs = (ts: number) => read.dom + (ts - mark.ts) / 1000;
+  const tasks: [number, number][] = [];
   for (const e of events) {
     if (e.pid !== mark.pid || e.tid !== mark.tid || e.ph !== "X" || e.dur === undefined) continue;
     if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
-    if (e.ts + e.dur < lo || e.ts > hi) continue;
-    longest = Math.max(longest, e.dur / 1000);
+    tasks.push([pageMs(e.ts), pageMs(e.ts + e.dur)]);
+  }
+  tasks.sort((a, b) => a[0] - b[0]);
+  const folded: [number, number][] = [];
+  for (const task of tasks) {
+    const last = folded[folded.length - 1];
+    if (last && task[0] <= last[1]) last[1] = Math.max(last[1], task[1]);
+    else folded.push(task);
+  }
+  return folded;
+}
+
+/** Longest of `tasks` that overlaps [from, to]. */
+function longestTask(tasks: [number, number][], from: number, to: number) {
+  let longest = 0;
+  for (const [start, end] of tasks) {
+    if (end >= from && start <= to) longest = Math.max(longest, end - start);
   }
   return longest;
 }
 
+/** Time within [from, to] that the thread spent in `tasks`. */
+function busyTime(tasks: [number, number][], from: number, to: number) {
+  let busy = 0;
+  for (const [start, end] of tasks) busy += Math.max(0, Math.min(end, to) - Math.max(start, from));
+  return busy;
+}
+
 interface Refresh {
   frameMs: number;
+  busyMs: number;
+  frames: number;
   gapMs: number;
   longestMs: number;
   requests: number;
@@ -224,7 +262,7 @@ async function measure(
   before: () => Promise<unknown>,
   after: () => Promise<unknown>,
   profiler?: CDPSession,
-): Promise<Refresh & { profile?: unknown }> {
+): Promise<Refresh & { profile?: unknown; profiled?: [number, number] }> {
   await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   await before();
   await page.evaluate(ARM(target));
@@ -239,12 +277,18 @@ async function measure(
   const trace = await browser.stopTracing();
   const profile = profiler ? (await profiler.send("Profiler.stop")).profile : undefined;
   const read = (await page.evaluate(READ)) as Read;
+  const clock = readTrace(trace, read);
+  const tasks = mainThreadTasks(clock, read);
   return {
     frameMs: read.frame - read.answer,
+    busyMs: busyTime(tasks, read.answer, read.frame),
+    frames: read.frames,
     gapMs: read.gap,
-    longestMs: longestTask(trace, read, read.start, read.frame + AFTER_FRAME_MS),
+    longestMs: longestTask(tasks, read.start, read.frame + AFTER_FRAME_MS),
     requests: read.requests,
     profile,
+    // The span from the answer to the frame on the profile's clock (the trace's).
+    profiled: profile ? [clock.traceUs(read.answer), clock.traceUs(read.frame)] : undefined,
   };
 }
 
@@ -370,16 +414,18 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
         }
       }
       await plain.context.close();
-      // EVENT_BENCH_PROFILE: a folder for a CPU profile of one more refresh at 4× CPU.
+      // EVENT_BENCH_PROFILE: a folder for a CPU profile of one more refresh at 4× CPU, and
+      // its span from the answer to the frame on the profile's clock.
       const profiles = process.env.EVENT_BENCH_PROFILE;
       if (profiles) {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         const tag = `Bench ${held} profile`;
         const app = { context, page };
-        const { profile } = await appRefresh(browser, server, app, watch, ids, tag, cdp);
+        const refresh = await appRefresh(browser, server, app, watch, ids, tag, cdp);
         fs.mkdirSync(profiles, { recursive: true });
-        const file = path.join(profiles, `refresh-${held}.cpuprofile`);
-        fs.writeFileSync(file, JSON.stringify(profile));
+        const file = path.join(profiles, `refresh-${held}`);
+        fs.writeFileSync(`${file}.cpuprofile`, JSON.stringify(refresh.profile));
+        fs.writeFileSync(`${file}.span.json`, JSON.stringify(refresh.profiled));
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
       const count = held.toLocaleString("en");
@@ -402,6 +448,17 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
             ...of((r) => r.frameMs),
             unit: "ms",
             goal: "≤ 16 ms (one frame)",
+          },
+          {
+            figure: `events (browser): main thread busy from that answer to the end of that frame, ${count} held, ${cpu}`,
+            ...of((r) => r.busyMs),
+            unit: "ms",
+            goal: "≤ 16 ms (one frame) at 1× CPU",
+          },
+          {
+            figure: `events (browser): frames from that answer to the one with the new rows, ${count} held, ${cpu}`,
+            ...of((r) => r.frames),
+            goal: "1 or 2",
           },
           {
             figure: `events (browser): longest time between two frames in that refresh, ${count} held, ${cpu}`,
