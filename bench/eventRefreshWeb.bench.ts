@@ -368,6 +368,9 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
     await page.getByRole("button", { name: "All Cameras", exact: true }).click();
     await page.getByRole("heading", { name: "Events", exact: true }).waitFor();
     await page.getByTestId("event-log-list").waitFor();
+    // The taps leave the mouse resting over the list, where a finger leaves nothing: rows
+    // moving under it would have the browser send hover events in every measured frame.
+    await page.mouse.move(0, 0);
     const ids = [...(await cameraIds(server, context)).values()];
 
     const rows: Record<string, unknown>[] = [];

@@ -6,6 +6,7 @@ import { client } from "./httpClient";
 import { NO_REDIRECTS } from "./redirectPolicy";
 import { cancelRequest, registerRequest, releaseRequest } from "./requestRegistry";
 import { requestTimeout } from "./requestTimeout";
+import { serializeParams } from "./serializeParams";
 import { rememberSessionCookies } from "./sessionCookies";
 
 export interface ApiResponse<T = unknown> {
@@ -89,6 +90,17 @@ function redirected(status: number, url: string, request: unknown): boolean {
   return final !== undefined && final !== originOf(url);
 }
 
+/**
+ * The address with a GET request's data as its query. Written here rather than handed to
+ * axios as `params`, which copies and checks them (an event list's hundreds of camera ids)
+ * in the task that lands the previous answer, before it writes the same query.
+ */
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  const query = data === undefined ? "" : serializeParams(data);
+  if (query === "") return url;
+  return url + (url.includes("?") ? "&" : "?") + query;
+}
+
 function hasId(id: number | undefined | null): id is number {
   return id !== undefined && id !== null && id !== 0;
 }
@@ -132,10 +144,9 @@ export async function apiReport<T = unknown>(
   const isGet = method.toLowerCase() === "get";
   const controller = new AbortController();
   const config: AxiosRequestConfig = {
-    url: address + path,
+    url: withQuery(address + path, isGet ? data : undefined),
     method,
     headers: JSON_HEADERS,
-    params: isGet ? data : undefined,
     data: isGet ? undefined : data,
     signal: controller.signal,
     timeout: options.timeoutMs ?? requestTimeout(),

@@ -2,8 +2,6 @@
 // tests replace its adapter from their own helper; nothing test-only ships here.
 import { create } from "axios";
 
-import { serializeParams } from "./serializeParams";
-
 export const client = create({
   // The session cookie rides on every request. In the browser this lets the cookie through
   // also when the app is served from another origin than the API. On phones React Native
@@ -16,7 +14,6 @@ export const client = create({
   // holds the request until the page's busy task (a screen being drawn) has ended.
   withXSRFToken: false,
   validateStatus: () => true,
-  paramsSerializer: { serialize: serializeParams },
   // `null` keeps the JSON Content-Type on requests without a body (the XHR adapter drops
   // it for `undefined`) while sending no body at all.
   transformRequest: [(data: unknown) => (data == null ? null : JSON.stringify(data))],

@@ -1,31 +1,59 @@
 import { memo, useCallback } from "react";
-import { Pressable, type PressableStateCallbackType, Text, View } from "react-native";
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from "react-native";
 
 import { rowColor } from "./eventLogLayout";
 import { styleIndex } from "../../styles";
 import type { EventRecord } from "../../store/types";
 
+/** The row's and its four cells' styles for one set of column widths, shared by every row. */
+export interface RowLayout {
+  row: StyleProp<ViewStyle>;
+  cells: readonly StyleProp<ViewStyle>[];
+}
+
 export interface EventLogItemProps {
   eventKey: string;
   event: EventRecord;
   cameraName: string;
-  /** Widths of the date, time, device and message cells. */
-  widths: readonly [number, number, number, number];
-  rowWidth: number;
+  layout: RowLayout;
   onPress: (eventKey: string) => void;
 }
 
 const sheet = styleIndex.EventLogItem;
 
+/**
+ * Styles of a row `rowWidth` wide with cells of the date, time, device and message
+ * `widths`, made once for all rows: in the browser a sheet's style is a class name, where
+ * a style object of each row's own would be turned into inline styles for every new cell.
+ */
+export function rowLayout(widths: readonly number[], rowWidth: number): RowLayout {
+  const sized = StyleSheet.create({
+    row: { width: rowWidth },
+    // The sheet's cells grow evenly; here each keeps its column's width. The longhands
+    // matter: in the browser `flex: 0` also sets a zero basis, which beats the width.
+    ...Object.fromEntries(
+      widths.map((width, index) => [
+        `cell${index}`,
+        { flexGrow: 0, flexShrink: 0, flexBasis: "auto", width } satisfies ViewStyle,
+      ]),
+    ),
+  }) as Record<string, ViewStyle>;
+  return {
+    row: [sheet.row, sized.row],
+    cells: widths.map((_, index) => [sheet.cell, sized[`cell${index}`]]),
+  };
+}
+
 /** One row of the event table: date, time, device and message, on the event's own colour. */
-function EventLogItem({
-  eventKey,
-  event,
-  cameraName,
-  widths,
-  rowWidth,
-  onPress,
-}: EventLogItemProps) {
+function EventLogItem({ eventKey, event, cameraName, layout, onPress }: EventLogItemProps) {
   const handlePress = useCallback(() => onPress(eventKey), [onPress, eventKey]);
   const date = event.when?.date ?? "";
   const time = event.when?.time ?? "";
@@ -34,12 +62,11 @@ function EventLogItem({
   const cells = [date, time, cameraName, message];
   const rowStyle = useCallback(
     ({ pressed }: PressableStateCallbackType) => [
-      sheet.row,
-      { width: rowWidth },
+      layout.row,
       background === undefined ? null : { backgroundColor: background },
       pressed ? sheet.pressed : null,
     ],
-    [rowWidth, background],
+    [layout, background],
   );
 
   return (
@@ -52,15 +79,7 @@ function EventLogItem({
       style={rowStyle}
     >
       {cells.map((text, index) => (
-        // The sheet's cells grow evenly; here each keeps its column's width. The longhands
-        // matter: in the browser `flex: 0` also sets a zero basis, which beats the width.
-        <View
-          key={index}
-          style={[
-            sheet.cell,
-            { flexGrow: 0, flexShrink: 0, flexBasis: "auto", width: widths[index] },
-          ]}
-        >
+        <View key={index} style={layout.cells[index]}>
           <Text style={sheet.text}>{text}</Text>
         </View>
       ))}

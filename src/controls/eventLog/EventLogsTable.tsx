@@ -1,7 +1,8 @@
 import { useCallback, useDeferredValue, useMemo } from "react";
 import { FlatList, type ListRenderItem, Text, View } from "react-native";
 
-import EventLogItem from "./EventLogItem";
+import EventListCell from "./EventListCell";
+import EventLogItem, { rowLayout } from "./EventLogItem";
 import { columnUnit, columnWidths } from "./eventLogLayout";
 import { type EventRow as Row, useEventRows } from "./useEventRows";
 import { useAppSelector } from "../../store/hooks";
@@ -45,6 +46,7 @@ function EventLogsTableView({
     () => columnWidths(columnUnit(isLandscape, deviceWidth, deviceHeight)),
     [isLandscape, deviceWidth, deviceHeight],
   );
+  const layout = useMemo(() => rowLayout(widths, deviceWidth), [widths, deviceWidth]);
   // The list draws new rows in a render of their own that React may break off, after the
   // store's update has landed: mounting a refresh's rows never holds the page long enough to
   // stutter a scroll, even on a slow phone.
@@ -60,12 +62,11 @@ function EventLogsTableView({
         eventKey={item.key}
         event={item.event}
         cameraName={item.cameraName}
-        widths={widths}
-        rowWidth={deviceWidth}
+        layout={layout}
         onPress={handlePress}
       />
     ),
-    [widths, deviceWidth, handlePress],
+    [layout, handlePress],
   );
   const handleEndReached = useCallback(() => onListEndReached?.(), [onListEndReached]);
 
@@ -96,6 +97,7 @@ function EventLogsTableView({
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={WINDOW_SIZE}
+        CellRendererComponent={EventListCell}
       />
     </View>
   );

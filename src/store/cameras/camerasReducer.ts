@@ -98,6 +98,17 @@ export function foldEventLogs(
   return Object.freeze(merged);
 }
 
+/**
+ * Puts the answer's camera list in place, unless it holds the same as the one held: each
+ * event refresh brings the set's list twice, and a new object would draw every reader of
+ * the list again and have the store walk and freeze hundreds of cameras.
+ */
+function putCameraList(state: CamerasState, answer: unknown) {
+  const list = recordOr<IdMap<CameraRecord>>(answer, {});
+  const held = isDraft(state.list) ? current(state.list) : state.list;
+  if (!sameData(held, list)) state.list = list;
+}
+
 function requestEnded(state: CamerasState) {
   state.loading = false;
 }
@@ -116,7 +127,7 @@ export const camerasReducer = createReducer(camerasInitialState, (builder) => {
     .addCase(failtureSets, requestEnded)
     .addCase(successCurrentCameraSet, (state, action) => {
       const payload: unknown = action.payload;
-      state.list = recordOr(isRecord(payload) ? payload.list : undefined, {});
+      putCameraList(state, isRecord(payload) ? payload.list : undefined);
       state.currentSet = textOr(isRecord(payload) ? payload.currentSet : undefined, "");
     })
     .addCase(setCurrentSet, (state, action) => {
@@ -148,7 +159,7 @@ export const camerasReducer = createReducer(camerasInitialState, (builder) => {
         isRecord(payload) ? payload.eLogs : undefined,
         action.meta,
       );
-      state.list = recordOr(isRecord(payload) ? payload.camerasList : undefined, {});
+      putCameraList(state, isRecord(payload) ? payload.camerasList : undefined);
       state.loading = false;
     })
     .addCase(failureEventLog, requestEnded)
