@@ -93,6 +93,21 @@ describe("row order", () => {
     });
     expect(shownMessages()).toEqual(["message c", "message a", "message b"]);
   });
+
+  test("new rows on top move the shown ones down; a held event that changed shows its change", () => {
+    const { store } = renderTable(eventMap(["1", "2", "3"]));
+    act(() => {
+      const changed = { "2": makeEvent("2", { message: "message 2 ended" }) };
+      store.dispatch(successCameraEventLog({ ...eventMap(["4", "5"]), ...changed }, "updateLogs"));
+    });
+    expect(shownMessages()).toEqual([
+      "message 5",
+      "message 4",
+      "message 3",
+      "message 2 ended",
+      "message 1",
+    ]);
+  });
 });
 
 describe("camera filter", () => {
@@ -150,6 +165,7 @@ describe("columns", () => {
       store.dispatch(changeDeviceOrientation({ isLandscape: true, width: 640, height: 360 }));
     });
     expect(headerWidths()).toEqual([160, 178, 160, 144]);
+    expect(StyleSheet.flatten(screen.getByRole("button").props.style).width).toBe(640);
   });
 });
 

@@ -69,6 +69,20 @@ function EventLogsTableView({
     [layout, handlePress],
   );
   const handleEndReached = useCallback(() => onListEndReached?.(), [onListEndReached]);
+  // Made again only when the columns change: every event update draws the table twice (the
+  // store's update, then the deferred rows), and the header stays the same through both.
+  const header = useMemo(
+    () => (
+      <View style={[mergeStyle(sheet.tableHeader, styles.tableHeader), { width: deviceWidth }]}>
+        {HEADER_TITLES.map((title, index) => (
+          <View key={title} style={[sheet.hCell, { width: widths[index] }]}>
+            <Text style={mergeStyle(sheet.hText, styles.hText)}>{title}</Text>
+          </View>
+        ))}
+      </View>
+    ),
+    [styles, deviceWidth, widths],
+  );
 
   if (rows.length === 0) {
     return (
@@ -80,13 +94,7 @@ function EventLogsTableView({
 
   return (
     <View style={sheet.container}>
-      <View style={[mergeStyle(sheet.tableHeader, styles.tableHeader), { width: deviceWidth }]}>
-        {HEADER_TITLES.map((title, index) => (
-          <View key={title} style={[sheet.hCell, { width: widths[index] }]}>
-            <Text style={mergeStyle(sheet.hText, styles.hText)}>{title}</Text>
-          </View>
-        ))}
-      </View>
+      {header}
       <FlatList
         testID="event-log-list"
         data={rows}

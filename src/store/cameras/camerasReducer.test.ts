@@ -146,6 +146,26 @@ describe("current set, camera and time", () => {
     );
     expect(state).toMatchObject({ list: { "8": { obj: "8" } }, currentSet: "4" });
   });
+
+  test("an answer with the same cameras keeps the held list; other cameras replace it", () => {
+    const held = replay([
+      successCurrentCameraSet({ list: { "8": { obj: "8" } }, currentSet: "3" }),
+    ]);
+    const same = replay(
+      [
+        successCurrentCameraSet({ list: { "8": { obj: "8" } }, currentSet: "3" }),
+        successEventLog({ eLogs: {}, camerasList: { "8": { obj: "8" } } }, "updateLogs"),
+      ],
+      held,
+    );
+    expect(same.list).toBe(held.list);
+    const renamed = { "8": { obj: "8", name: "Gate" } };
+    const other = replay(
+      [successEventLog({ eLogs: {}, camerasList: renamed }, "updateLogs")],
+      held,
+    );
+    expect(other.list).toEqual(renamed);
+  });
 });
 
 describe("event logs", () => {
