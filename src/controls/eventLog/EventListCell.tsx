@@ -1,5 +1,6 @@
 import { type ReactNode, isValidElement, memo } from "react";
 import { type CellRendererProps, View } from "react-native";
+import { shallowEqual } from "react-redux";
 
 import type { EventRow } from "./eventRows";
 
@@ -10,13 +11,7 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
     return a.length === b.length && a.every((child, i) => sameChildren(child, b[i]));
   }
   if (!isValidElement(a) || !isValidElement(b)) return false;
-  if (a.type !== b.type || a.key !== b.key) return false;
-  const [propsA, propsB] = [a.props as Record<string, unknown>, b.props as Record<string, unknown>];
-  const keys = Object.keys(propsA);
-  return (
-    keys.length === Object.keys(propsB).length &&
-    keys.every((key) => Object.hasOwn(propsB, key) && Object.is(propsA[key], propsB[key]))
-  );
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props, b.props);
 }
 
 /**
