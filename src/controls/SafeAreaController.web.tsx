@@ -1,7 +1,7 @@
-import type { ReactNode } from "react";
 import { View } from "react-native";
 
-import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../styles";
+import { getStyles, mergeStyle, styleIndex } from "../styles";
+import type { SafeAreaControllerProps } from "./SafeAreaController.types";
 
 const sheet = styleIndex.SafeAreaController;
 
@@ -15,13 +15,7 @@ const insets = {
   paddingLeft: "env(safe-area-inset-left)",
 } as const;
 
-function SafeAreaControllerView({
-  children,
-  styles,
-}: {
-  children?: ReactNode;
-  styles: OverrideRecord;
-}) {
+function SafeAreaControllerView({ children, styles }: SafeAreaControllerProps) {
   return (
     <View
       testID="safe-area-frame"
