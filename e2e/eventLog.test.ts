@@ -170,6 +170,103 @@ async function settledPaging(page: Page): Promise<number> {
   return pages.length;
 }
 
+test("a row as drawn: column widths, right borders, padding, centred texts, height, colour, pressed dimming", async () => {
+  app = await startApp();
+  const { page } = app;
+  await logInThroughForm(app);
+  // The newest event has a message long enough to wrap over several lines.
+  const long = `Long message ${"wraps over the lines of its cell ".repeat(4)}end`;
+  await app.context.request.post(`${app.server.url}/__test/events`, {
+    data: { objid: "1", message: long },
+  });
+  await page.getByRole("button", { name: "Event Log", exact: true }).click();
+  await page.getByRole("button", { name: "All Cameras", exact: true }).click();
+  const rows = page.getByRole("button", { name: ROW });
+  await until(
+    () => rows.nth(1).count(),
+    (count) => count === 1,
+    WAIT_MS,
+  );
+  const [newest, next] = await eventsNewestFirst(2);
+  expect(newest!.message).toBe(long);
+
+  const drawn = (row: number) =>
+    rows.nth(row).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const cells = Array.from(element.children, (cell) => {
+        const style = getComputedStyle(cell);
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        const textNode = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode();
+        const cellBox = cell.getBoundingClientRect();
+        return {
+          text: cell.textContent,
+          left: cellBox.left - box.left,
+          width: cellBox.width,
+          height: cellBox.height,
+          border: `${style.borderRightWidth} ${style.borderRightStyle} ${style.borderRightColor}`,
+          padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft],
+          // How far the text's middle lies from the cell's, and its room above and below.
+          offCentre: text.top + text.height / 2 - (cellBox.top + cellBox.height / 2),
+          textTop: text.top - cellBox.top,
+          textBottom: cellBox.bottom - text.bottom,
+          fontSize: getComputedStyle(textNode!.parentElement!).fontSize,
+        };
+      });
+      return {
+        width: box.width,
+        height: box.height,
+        background: getComputedStyle(element).backgroundColor,
+        cells,
+      };
+    });
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;
+
+  // Portrait 390 wide: a column unit of 97.5, the time column unit / 0.9, the message 0.9 unit.
+  const widths = [97.5, 97.5 / 0.9, 97.5, 0.9 * 97.5];
+  for (const [row, event] of [
+    [0, newest!],
+    [1, next!],
+  ] as const) {
+    const shown = await drawn(row);
+    expect(shown.width).toBe(390);
+    expect(shown.height).toBeGreaterThanOrEqual(44);
+    expect(shown.background).toBe(rgb(event.bgColor));
+    expect(shown.cells.map((cell) => cell.text).join(" ")).toBe(rowLabel(event));
+    let left = 0;
+    shown.cells.forEach((cell, index) => {
+      expect(cell.left).toBeCloseTo(left, 0);
+      expect(cell.width).toBeCloseTo(widths[index]!, 0);
+      left += widths[index]!;
+      // Every cell is as high as its row, with its text in the middle.
+      expect(cell.height).toBeCloseTo(shown.height, 0);
+      expect(cell.border).toBe("1px solid rgb(0, 0, 0)");
+      expect(cell.padding).toEqual(["4px", "4px", "4px", "4px"]);
+      expect(Math.abs(cell.offCentre)).toBeLessThanOrEqual(1);
+      expect(cell.fontSize).toBe("12px");
+    });
+    if (row === 0) {
+      // The long message sets the row's height: its text fills the cell within the padding.
+      const message = shown.cells[3]!;
+      expect(shown.height).toBeGreaterThan(44);
+      expect(message.textTop).toBeCloseTo(4, 0);
+      expect(message.textBottom).toBeCloseTo(4, 0);
+    }
+  }
+
+  // A finger on a row dims it until it lifts.
+  const opacity = () => rows.nth(1).evaluate((element) => getComputedStyle(element).opacity);
+  expect(await opacity()).toBe("1");
+  const box = (await rows.nth(1).boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await until(opacity, (value) => value === "0.2", WAIT_MS);
+  await page.mouse.up();
+  expect(app.pageErrors).toEqual([]);
+});
+
 test("a Corvanta build draws the white header row with black text", async () => {
   app = await startApp({ edition: "corvanta" });
   const { page } = app;
