@@ -298,6 +298,7 @@ interface ServerEvent {
   from: number;
   to: number;
   message: string;
+  bgColor: string;
 }
 
 /** The name the app gives an event's row: date, time, device and message (times in UTC). */
