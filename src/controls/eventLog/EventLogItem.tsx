@@ -4,11 +4,10 @@ import {
   type PressableStateCallbackType,
   type StyleProp,
   StyleSheet,
-  Text,
-  View,
   type ViewStyle,
 } from "react-native";
 
+import EventCell from "./EventCell";
 import { rowColor } from "./eventLogLayout";
 import { styleIndex } from "../../styles";
 import type { EventRecord } from "../../store/types";
@@ -79,9 +78,7 @@ function EventLogItem({ eventKey, event, cameraName, layout, onPress }: EventLog
       style={rowStyle}
     >
       {cells.map((text, index) => (
-        <View key={index} style={layout.cells[index]}>
-          <Text style={sheet.text}>{text}</Text>
-        </View>
+        <EventCell key={index} style={layout.cells[index]} text={text} />
       ))}
     </Pressable>
   );
