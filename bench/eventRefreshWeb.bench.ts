@@ -16,7 +16,10 @@
 // app's refreshes at the same CPU rate: a plain page holding as many rows in a plain
 // scrolling DOM list as the app's list has mounted, fetching the same two event-list pages
 // and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
-// no long task (50 ms).
+// no long task (50 ms). Then the cost of the list's window of mounted rows: fast scroll
+// gestures down the list (Chromium's synthetic wheel gesture, 6,000 px at 8,000 px/s, run
+// off the main thread as a finger's would be), with the frames in which part of the list's
+// view showed no row, and the least part covered.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -39,6 +42,9 @@ const LONG_TASK_MS = 50;
 /** Tasks this long after the frame still count to the refresh (the list's later batches). */
 const AFTER_FRAME_MS = 300;
 const EVENT_LIST = "/elog-restful/api/v2/alertlog/eventList";
+/** A fast flick: 6,000 px (over 100 rows) in 0.75 s. */
+const FLING_PX = 6000;
+const FLING_SPEED = 8000;
 
 const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
@@ -207,6 +213,63 @@ function pageWatch(page: Page) {
     state.refreshUrls.push(response.url());
   });
   return state;
+}
+
+/**
+ * Samples, in every animation frame until `window.__fling.stop()`, how much of the list's
+ * view the mounted rows cover: the frames with part of it blank, and the least covered.
+ */
+const WATCH_COVER = `(() => {
+  const list = document.querySelector('[data-testid="event-log-list"]');
+  const state = { frames: 0, blank: 0, least: 1, furthest: 0, running: true };
+  const sample = () => {
+    if (!state.running) return;
+    const view = list.getBoundingClientRect();
+    const spans = Array.from(list.querySelectorAll('[role="button"]'), (row) => row.getBoundingClientRect())
+      .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)])
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reach = view.top;
+    for (const [top, bottom] of spans) {
+      if (bottom <= reach) continue;
+      covered += bottom - Math.max(top, reach);
+      reach = bottom;
+    }
+    const part = covered / view.height;
+    state.frames++;
+    if (part < 0.99) state.blank++;
+    state.least = Math.min(state.least, part);
+    state.furthest = Math.max(state.furthest, list.scrollTop);
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  state.stop = () => { state.running = false; return { frames: state.frames, blank: state.blank, least: state.least, furthest: state.furthest }; };
+  window.__fling = state;
+})()`;
+
+/** A fast scroll down the list, `distance` px at `speed` px/s, and what it showed. */
+async function fling(page: Page, cdp: CDPSession, distance: number, speed: number) {
+  await page.evaluate(WATCH_COVER);
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: 195,
+    y: 600,
+    yDistance: -distance,
+    speed,
+    gestureSourceType: "mouse",
+  });
+  // The list's last batches after the finger stops.
+  await sleep(500);
+  const shown = (await page.evaluate("window.__fling.stop()")) as {
+    frames: number;
+    blank: number;
+    least: number;
+    furthest: number;
+  };
+  process.stderr.write(`[bench] flick: ${JSON.stringify(shown)}\n`);
+  await page.evaluate(SCROLL_LIST("top"));
+  await sleep(500);
+  return shown;
 }
 
 const MOUNTED_ROWS = `document.querySelectorAll('[data-testid="event-log-list"] [role="button"]').length`;
@@ -417,6 +480,9 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
         }
       }
       await plain.context.close();
+      // The cost of the list's window: fast scrolls through the held rows, at 1× CPU.
+      const flings = [];
+      for (let i = 0; i < runs; i++) flings.push(await fling(page, cdp, FLING_PX, FLING_SPEED));
       // EVENT_BENCH_PROFILE: a folder for a CPU profile of one more refresh at 4× CPU, and
       // its span from the answer to the frame on the profile's clock.
       const profiles = process.env.EVENT_BENCH_PROFILE;
@@ -484,6 +550,24 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
           },
         );
       }
+      rows.push(
+        {
+          figure: `events (browser): frames with part of the list blank in a flick of ${FLING_PX} px at ${FLING_SPEED} px/s, ${count} held, 1× CPU`,
+          app: median(flings.map((f) => f.blank)),
+          ...spread(flings.map((f) => f.blank)),
+          baseline: median(flings.map((f) => f.frames)),
+          ratio: median(flings.map((f) => f.blank / f.frames)),
+          goal: "report (baseline: frames in the flick)",
+        },
+        {
+          figure: `events (browser): least part of the list covered by rows in that flick, ${count} held, 1× CPU`,
+          app: median(flings.map((f) => f.least)),
+          ...spread(flings.map((f) => f.least)),
+          baseline: "-",
+          ratio: "-",
+          goal: "report",
+        },
+      );
     }
     return rows;
   } finally {
