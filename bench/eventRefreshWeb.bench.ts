@@ -17,9 +17,9 @@
 // scrolling DOM list as the app's list has mounted, fetching the same two event-list pages
 // and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
 // no long task (50 ms). Then the cost of the list's window of mounted rows: fast scroll
-// gestures down the list (Chromium's synthetic wheel gesture, 6,000 px at 8,000 px/s, run
-// off the main thread as a finger's would be), with the frames in which part of the list's
-// view showed no row, and the least part covered.
+// gestures down the list (Chromium's synthetic wheel gesture, 6,000 px at 8,000 px/s),
+// with the frames in which part of the list's view showed no row, and the least part
+// covered.
 import fs from "node:fs";
 import path from "node:path";
 
