@@ -79,6 +79,7 @@ const SOURCES = [
   "metro.config.js",
   "package.json",
   "scripts/build-web.sh",
+  "scripts/split-web-bundle.mjs",
 ];
 const BUILD_LOCK = path.join(ROOT, "dist-web.lock");
 const STAMP = ".built-from";
