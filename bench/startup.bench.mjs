@@ -57,7 +57,40 @@ const dashboardReady = () =>
     ? { at: performance.now(), scripts: [] }
     : null;
 
-async function measure(browser, url, ready, { storedLogin } = {}) {
+// The same two checks run by the page itself, set up before any of its scripts: a mutation
+// observer asks for one frame callback after each batch of changes to the page, and that
+// callback looks for the screen (the LOGIN button's box, or the dashboard's text through
+// textContent, which needs no layout). Playwright's own poll only starts once its helper
+// script is in the page, after the load event, so it can report a screen late that was
+// drawn before; this check sees it in the frame it is drawn in, and it is set up alike on
+// the bare page.
+const pageCheck = (want) => {
+  const marks = {};
+  window.__startupMarks = marks;
+  const loginUsable = () =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (el) =>
+        el.textContent.trim() === "LOGIN" &&
+        el.getAttribute("aria-disabled") !== "true" &&
+        el.getBoundingClientRect().height > 0,
+    );
+  const checks = {
+    login: loginUsable,
+    dashboard: () => document.body.textContent.includes("Matrix with accessible camera"),
+  };
+  let asked = false;
+  const look = () => {
+    asked = false;
+    if (marks.at === undefined && checks[want]()) marks.at = performance.now();
+  };
+  new MutationObserver(() => {
+    if (asked || marks.at !== undefined) return;
+    asked = true;
+    requestAnimationFrame(look);
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+};
+
+async function measure(browser, url, ready, { storedLogin, want = "login" } = {}) {
   const { context, page } = await phonePage(browser, 4);
   if (storedLogin) {
     // Stored on the app's origin from a page that loads no script, so the app's scripts
@@ -73,9 +106,14 @@ async function measure(browser, url, ready, { storedLogin } = {}) {
       response.body().catch(() => Buffer.alloc(0)),
     );
   });
+  await page.addInitScript(pageCheck, want);
   await page.goto(url);
   const handle = await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 60000 });
   const { at, scripts } = await handle.jsonValue();
+  const seen = await page.waitForFunction(() => window.__startupMarks.at, undefined, {
+    timeout: 60000,
+  });
+  const inPage = await seen.jsonValue();
   let gzipBytes = 0;
   let hlsLoaded = false;
   for (const name of scripts) {
@@ -84,7 +122,7 @@ async function measure(browser, url, ready, { storedLogin } = {}) {
     if (body.includes("EXT-X-PROGRAM-DATE-TIME")) hlsLoaded = true;
   }
   await context.close();
-  return { ms: at, gzipBytes, hlsLoaded };
+  return { ms: at, inPage, gzipBytes, hlsLoaded };
 }
 
 // A stored login as the app keeps it: the record under "root" in localStorage and the
@@ -151,6 +189,9 @@ export default async function run({ runs }) {
   const samples = {
     login: [],
     bareLogin: [],
+    loginInPage: [],
+    bareInPage: [],
+    dashInPage: [],
     shakenLogin: [],
     dash: [],
     bytes: [],
@@ -163,12 +204,18 @@ export default async function run({ runs }) {
       const a = await measure(browser, app.url, loginReady);
       const b = await measure(browser, bare.url, loginReady);
       const shaken = await measure(browser, bareShaken.url, loginReady);
-      const d = await measure(browser, app.url, dashboardReady, { storedLogin: storeLogin });
+      const d = await measure(browser, app.url, dashboardReady, {
+        storedLogin: storeLogin,
+        want: "dashboard",
+      });
       samples.login.push(a.ms);
       samples.bareLogin.push(b.ms);
       samples.shakenLogin.push(shaken.ms);
       samples.shakenBytes.push(shaken.gzipBytes);
       samples.dash.push(d.ms);
+      samples.loginInPage.push(a.inPage);
+      samples.bareInPage.push(b.inPage);
+      samples.dashInPage.push(d.inPage);
       samples.bytes.push(a.gzipBytes);
       samples.bareBytes.push(b.gzipBytes);
       samples.hls ||= a.hlsLoaded;
@@ -220,6 +267,24 @@ export default async function run({ runs }) {
       app: median(samples.bytes),
       unit: "B",
       baseline: median(samples.shakenBytes),
+      goal: "–",
+    },
+    {
+      figure: "start-up, checked in the page: to a usable LOGIN button (4× CPU)",
+      app: median(samples.loginInPage),
+      ...spread(samples.loginInPage),
+      unit: "ms",
+      baseline: median(samples.bareInPage),
+      ratio: ratioOfMedians(samples.loginInPage, samples.bareInPage),
+      goal: "–",
+    },
+    {
+      figure: "start-up, checked in the page: to the dashboard, stored login (4× CPU)",
+      app: median(samples.dashInPage),
+      ...spread(samples.dashInPage),
+      unit: "ms",
+      baseline: median(samples.bareInPage),
+      ratio: ratioOfMedians(samples.dashInPage, samples.bareInPage),
       goal: "–",
     },
     {
