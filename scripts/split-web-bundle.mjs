@@ -6,15 +6,18 @@
 // Only the last part starts the app; the others only define modules, so running them in
 // document order (deferred scripts keep it) is running the bundle as it was.
 // Usage: node scripts/split-web-bundle.mjs <build dir> [parts]
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const [dir, partsArg = "4"] = process.argv.slice(2);
 const wanted = Number(partsArg);
 const jsDir = join(dir, "_expo", "static", "js", "web");
-const name = readdirSync(jsDir).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
-if (!dir || !name || !(wanted >= 1)) {
-  throw new Error(`[split-web-bundle] no main bundle in ${dir} (or a bad part count)`);
+const page = join(dir, "index.html");
+const html = readFileSync(page, "utf8");
+// The page names the bundle it loads; an output folder used before may hold older ones.
+const name = /\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+if (!name || !(wanted >= 1)) {
+  throw new Error(`[split-web-bundle] no main bundle named in ${page} (or a bad part count)`);
 }
 
 // Metro writes each module definition on a line of its own, starting with this text.
@@ -36,8 +39,6 @@ parts.forEach((part, i) =>
   writeFileSync(join(jsDir, names[i]), part.join("\n") + (i < parts.length - 1 ? "\n" : "")),
 );
 
-const page = join(dir, "index.html");
 const tagOf = (file) => `<script src="/_expo/static/js/web/${file}" defer></script>`;
-const html = readFileSync(page, "utf8");
 if (!html.includes(tagOf(name))) throw new Error(`[split-web-bundle] ${name} is not in index.html`);
 writeFileSync(page, html.replace(tagOf(name), names.map(tagOf).join("")));
