@@ -99,3 +99,16 @@ test("the login screen is usable before the flows have arrived: a login tapped m
   expect(flowRequests).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
 });
+
+test("once the login screen is drawn its title holds the keyboard focus, and Tab goes on to the first field", async () => {
+  app = await startApp();
+  const { page } = app;
+  const title = page.getByRole("heading", { name: "Velmora" });
+  await title.waitFor();
+  const focused = (control: typeof title) =>
+    control.evaluate((element) => element === document.activeElement);
+  // The focus is given once the screen has been painted.
+  await until(() => focused(title), Boolean);
+  await page.keyboard.press("Tab");
+  expect(await focused(page.getByLabel("System Name", { exact: true }))).toBe(true);
+});
