@@ -117,6 +117,29 @@ async function backInTheForegroundWith(page: Page, fault: FaultSwitch) {
   return since;
 }
 
+/** Records from now on, for each element that takes the focus, whether it is in a dialog. */
+function recordFocusMoves(page: Page) {
+  return page.evaluate(() => {
+    const moves: boolean[] = [];
+    (window as unknown as { focusMoves: boolean[] }).focusMoves = moves;
+    document.addEventListener("focusin", (event) =>
+      moves.push((event.target as Element).closest('[role="alertdialog"]') !== null),
+    );
+  });
+}
+
+const focusMoves = (page: Page) =>
+  page.evaluate(() => (window as unknown as { focusMoves: boolean[] }).focusMoves);
+
+/** Resolves once the page has drawn two more frames and run a task queued after them. */
+const afterNextPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
+
 /** The tests of a block run on an app and server of their own, logged in afresh. */
 function onOwnApp() {
   let main: FaultyApp;
@@ -259,9 +282,19 @@ describe("a refused re-login", () => {
 
   test("back in the foreground with the login refused (401): the login form with the server's text, no dead session", async () => {
     const { page } = app;
+    await recordFocusMoves(page);
     const since = await backInTheForegroundWith(page, { path: LOGIN, status: 401, times: 1 });
 
-    expect(await closeDialog(page, RECOVERY_MS)).toContain(`fault switched on for ${LOGIN}`);
+    await page.getByRole("alertdialog").waitFor({ timeout: RECOVERY_MS });
+    // The login screen arrives with the message over it: once the message holds the focus,
+    // the screen taking the focus when it is drawn must not pull it out.
+    const moves = await until(
+      () => focusMoves(page),
+      (list) => list.includes(true),
+    );
+    await afterNextPaint(page);
+    expect((await focusMoves(page)).slice(moves.indexOf(true))).not.toContain(false);
+    expect(await closeDialog(page)).toContain(`fault switched on for ${LOGIN}`);
     await page.getByRole("button", { name: "LOGIN" }).waitFor();
     await expectStored(page, { loggedIn: false, systems: ["Main Site"] });
     // One refused try, no loop of re-logins.

@@ -18,6 +18,8 @@ export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
     const focus = () => {
       const node = frame.current as unknown as HTMLElement | null;
       if (!node || !navigation.isFocused() || node.contains(document.activeElement)) return;
+      // A dialog drawn over the screen keeps the focus it took.
+      if (document.activeElement?.closest('[aria-modal="true"]')) return;
       const title = node.querySelector<HTMLElement>('[role="heading"]');
       // Reached by the script, not by the Tab key.
       title?.setAttribute("tabindex", "-1");
