@@ -33,6 +33,22 @@ async function livePlaylist() {
   };
 }
 
+/** The stream time at the end of the newest part or segment a playlist lists, ms. */
+function newestListedEnd(text: string): number {
+  const lines = text.split("\n");
+  const at = lines.map((line) => line.startsWith("#EXT-X-PROGRAM-DATE-TIME:")).lastIndexOf(true);
+  let end = Date.parse(lines[at].slice("#EXT-X-PROGRAM-DATE-TIME:".length));
+  let parts = 0;
+  for (const line of lines.slice(at + 1)) {
+    const segment = /^#EXTINF:([\d.]+)/.exec(line);
+    if (segment) return end + Number(segment[1]) * 1000;
+    const part = /^#EXT-X-PART:DURATION=([\d.]+)/.exec(line);
+    if (part) parts += Number(part[1]) * 1000;
+  }
+  end += parts;
+  return end;
+}
+
 async function openPlayingCamera(page: Page) {
   await openLobbyCamera(app!, "Lobby 2", page);
   await untilPlaying(page, 2);
@@ -58,16 +74,19 @@ test("the live view plays the low-latency stream by its parts, closer to now tha
   // A player held two whole segments back, as for plain HLS, cannot come nearer now than
   // two target durations; held by the parts it is near PART-HOLD-BACK plus a part or two.
   expect(playlist.partHoldBackS).toBeLessThan(playlist.targetS);
-  // Read until it settles: on a loaded machine the first reading after the join can still
-  // carry a slow start, which the player then plays off.
+  // The clock line's delay also holds how far the demo camera's encoder is behind the wall
+  // clock, which grows on a loaded machine; the player's own distance is what it shows
+  // behind the newest part the server lists. Read until it settles (a slow join on a loaded
+  // machine is played off), for a bounded time.
   const bound = 2 * playlist.targetS * 1000;
-  const delay = await until(
-    () => clockLineDelay(page),
-    (value) => value < bound,
-    30000,
-  );
+  const reading = async () => {
+    const delay = await clockLineDelay(page);
+    const edgeLag = Date.now() - newestListedEnd((await livePlaylist()).text);
+    return { delay, distance: delay - edgeLag };
+  };
+  const { delay, distance } = await until(reading, (read) => read.distance < bound, 30000);
   expect(delay).toBeGreaterThan(0);
-  expect(delay).toBeLessThan(bound);
+  expect(distance).toBeLessThan(bound);
   expect(app.pageErrors).toEqual([]);
 });
 
