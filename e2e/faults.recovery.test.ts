@@ -312,19 +312,27 @@ describe("the session", () => {
       delayMs: 1500,
       times: 1,
     });
-    await sleep(500);
-    await button(page, "Cameras").click();
     const after = (path: string) => requestsSince(path, since);
     // The login info answers 1.5 s late; the lists asked for meanwhile wait for the login.
+    // The tap comes once the re-login has asked for it, however long the page took to
+    // notice it is back.
+    await until(
+      () => after(LOGIN_INFO),
+      (list) => list.length === 1,
+    );
+    await button(page, "Cameras").click();
     const [login] = await until(
       () => after(LOGIN),
       (list) => list.length === 1,
     );
+    // Read once answered: the server records a request when it arrives.
     const lists = await until(
       () => after(OBJECT_LIST),
-      (list) => list.length > 0,
+      (list) => list.length > 0 && list.every((r) => r.status !== undefined),
     );
-    expect(lists.every((r) => r.time >= login.time && r.status === 200)).toBe(true);
+    expect(lists.map((r) => ({ afterLogin: r.time >= login.time, status: r.status }))).toEqual(
+      lists.map(() => ({ afterLogin: true, status: 200 })),
+    );
     expect(await after(LOGOUT)).toHaveLength(1);
     await sleep(1000);
     expect(await after(LOGIN)).toHaveLength(1);
