@@ -7,7 +7,7 @@ import { clockLineDelay } from "./liveDelay";
 import { openLobbyCamera } from "./openCamera";
 import { untilPlaying } from "./playerPage";
 import type { Recorded } from "./recordedRequests";
-import { until } from "./until";
+import { sleep, until } from "./until";
 
 let app: StartedApp | undefined;
 afterEach(async () => {
@@ -49,6 +49,23 @@ function newestListedEnd(text: string): number {
   return end;
 }
 
+/**
+ * How far the live view's picture is behind now (the clock line's delay), and the player's
+ * own distance: that delay less how far the newest part the server lists is behind the wall
+ * clock (the demo camera's encoder falls behind on a loaded machine).
+ */
+async function playerDistance(page: Page) {
+  const delay = await clockLineDelay(page);
+  const edgeLag = Date.now() - newestListedEnd((await livePlaylist()).text);
+  // What the video holds ahead and how it plays tell, when it is far behind, why.
+  const video = await page.evaluate(() => {
+    const v = document.querySelector("video")!;
+    const ahead = v.buffered.length ? v.buffered.end(v.buffered.length - 1) - v.currentTime : 0;
+    return { ahead: Math.round(ahead * 1000), rate: v.playbackRate, ready: v.readyState };
+  });
+  return { delay, distance: delay - edgeLag, video };
+}
+
 async function openPlayingCamera(page: Page) {
   await openLobbyCamera(app!, "Lobby 2", page);
   await untilPlaying(page, 2);
@@ -76,17 +93,35 @@ test("the live view plays the low-latency stream by its parts, closer to now tha
   expect(playlist.partHoldBackS).toBeLessThan(playlist.targetS);
   // The clock line's delay also holds how far the demo camera's encoder is behind the wall
   // clock, which grows on a loaded machine; the player's own distance is what it shows
-  // behind the newest part the server lists. Read until it settles (a slow join on a loaded
-  // machine is played off), for a bounded time.
+  // behind the newest part the server lists. Read until it settles (a join that fell behind
+  // on a loaded machine skips ahead), for a bounded time.
   const bound = 2 * playlist.targetS * 1000;
-  const reading = async () => {
-    const delay = await clockLineDelay(page);
-    const edgeLag = Date.now() - newestListedEnd((await livePlaylist()).text);
-    return { delay, distance: delay - edgeLag };
-  };
-  const { delay, distance } = await until(reading, (read) => read.distance < bound, 30000);
+  const { delay, distance } = await until(
+    () => playerDistance(page),
+    (read) => read.distance < bound,
+    30000,
+  );
   expect(delay).toBeGreaterThan(0);
   expect(distance).toBeLessThan(bound);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("a live view held up behind the edge comes back near it by itself", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openPlayingCamera(page);
+  // The video stops drawing for 6 s while the player goes on loading, as on a phone too busy
+  // to decode or after a slow start: it then plays on from 6 s back.
+  await page.evaluate(() => document.querySelector("video")!.pause());
+  await sleep(6000);
+  await page.evaluate(() => document.querySelector("video")!.play());
+  const { targetS } = await livePlaylist();
+  const { distance } = await until(
+    () => playerDistance(page),
+    (read) => read.distance < 2 * targetS * 1000,
+    20000,
+  );
+  expect(distance).toBeLessThan(2 * targetS * 1000);
   expect(app.pageErrors).toEqual([]);
 });
 

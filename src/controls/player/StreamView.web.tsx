@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { hlsSettings, holdPlainPlaylists } from "./hlsSettings";
+import { liveCatchUp } from "./liveCatchUp";
 import { type HlsClass, loadHls } from "./loadHls";
 import {
   BUFFERING,
@@ -257,6 +258,7 @@ class HlsStream {
       holdPlainPlaylists(hls, data.levels[0]?.details),
     );
     hls.on(HlsLoaded.Events.LEVEL_LOADED, (_event, data) => holdPlainPlaylists(hls, data.details));
+    hls.on(HlsLoaded.Events.LEVEL_UPDATED, () => this.keepNearLiveEdge());
     hls.on(HlsLoaded.Events.ERROR, (_event, data) => {
       const refused = stateForHttpStatus(data.response?.code);
       if (refused) {
@@ -300,6 +302,21 @@ class HlsStream {
     const edge = hls?.liveSyncPosition;
     if (!hls?.latestLevelDetails?.live || edge == null || this.video.played.length === 0) return;
     if (this.video.currentTime < edge - LIVE_RESUME_SLACK_S) this.video.currentTime = edge;
+  }
+
+  /** Live play that fell behind its hold-back skips ahead within what is loaded. */
+  private keepNearLiveEdge(): void {
+    const hls = this.hls;
+    const details = hls?.latestLevelDetails;
+    const syncPosition = hls?.liveSyncPosition;
+    if (this.fromStart || !details?.live || syncPosition == null || this.video.paused) return;
+    const to = liveCatchUp({
+      currentTime: this.video.currentTime,
+      syncPosition,
+      targetDuration: details.targetduration,
+      buffered: this.video.buffered,
+    });
+    if (to !== undefined) this.video.currentTime = to;
   }
 
   /** Wall-clock time of the shown frame from the stream's program date time. */
