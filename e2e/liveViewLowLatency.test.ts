@@ -37,16 +37,15 @@ async function livePlaylist() {
 function newestListedEnd(text: string): number {
   const lines = text.split("\n");
   const at = lines.map((line) => line.startsWith("#EXT-X-PROGRAM-DATE-TIME:")).lastIndexOf(true);
-  let end = Date.parse(lines[at].slice("#EXT-X-PROGRAM-DATE-TIME:".length));
+  const start = Date.parse(lines[at].slice("#EXT-X-PROGRAM-DATE-TIME:".length));
   let parts = 0;
   for (const line of lines.slice(at + 1)) {
     const segment = /^#EXTINF:([\d.]+)/.exec(line);
-    if (segment) return end + Number(segment[1]) * 1000;
+    if (segment) return start + Number(segment[1]) * 1000;
     const part = /^#EXT-X-PART:DURATION=([\d.]+)/.exec(line);
     if (part) parts += Number(part[1]) * 1000;
   }
-  end += parts;
-  return end;
+  return start + parts;
 }
 
 /**
