@@ -1,5 +1,5 @@
 // The drawing shared by the login form and the add-system form: logo, fields and button.
-import { Image, Pressable, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { getBrandAssets } from "../assets/brandAssets";
 import { APPLICATION_NAME, LOGO_PADDING } from "../config";
@@ -7,6 +7,7 @@ import { startWindow } from "../platform/windowSize";
 import { mergeStyle, type OverrideRecord } from "../styles";
 import type { AddSystemForm, LoginForm } from "../styles/sheets/formSheets";
 import { FormInput } from "./FormInput";
+import { FormLogo } from "./FormLogo";
 import type { LoginFieldName, LoginFields } from "./loginFields";
 
 /** What both forms take from their screen. */
@@ -45,9 +46,8 @@ export function LoginFormLayout({
   return (
     <View style={sheet.container}>
       <View testID="logo-area" style={[sheet.logoContainer, { paddingTop: logoSpace }]}>
-        <Image
-          accessibilityRole="image"
-          accessibilityLabel={`${APPLICATION_NAME} logo`}
+        <FormLogo
+          label={`${APPLICATION_NAME} logo`}
           source={getBrandAssets(APPLICATION_NAME).smallLogo}
           style={showKeyboard ? sheet.logoKeyboard : sheet.logo}
         />
