@@ -39,11 +39,12 @@ export function KeyboardAvoidingContainer({
   style,
   children,
 }: KeyboardAvoidingContainerProps) {
+  const fill = [frame.fill, { backgroundColor: color }, style];
+  // The browser's toolkit view has no keyboard to avoid and only measures itself by timer
+  // after each layout (just after the login screen's first paint): a plain view there.
+  if (Platform.OS === "web") return <View style={fill}>{children}</View>;
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === "web" ? undefined : behavior}
-      style={[frame.fill, { backgroundColor: color }, style]}
-    >
+    <KeyboardAvoidingView behavior={behavior} style={fill}>
       {children}
     </KeyboardAvoidingView>
   );
