@@ -50,6 +50,19 @@ test.each`
   await page.getByRole("heading", { name: brand }).waitFor();
   expect(await page.getByLabel("Username", { exact: true }).isVisible()).toBe(true);
   expect(await page.getByText(/Welcome to/).count()).toBe(0);
+  // The logo is labelled, its picture loaded and drawn square at the size its sheet gives.
+  const logo = page.getByRole("img", { name: `${brand} logo`, exact: true });
+  const picture = await until(
+    () =>
+      logo.evaluate((img) => ({
+        loaded: img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+        width: img.getBoundingClientRect().width,
+        height: img.getBoundingClientRect().height,
+      })),
+    (seen) => seen.loaded,
+  );
+  expect(picture.width).toBeGreaterThan(40);
+  expect(picture.height).toBe(picture.width);
   // An empty storage is read back at once, often before the first frame; whatever splash
   // was drawn on the way carried the root's text or the gate's.
   for (const text of await welcomeTexts(page))

@@ -43,6 +43,10 @@ export function FormLogo({ source, label, style }: FormLogoProps) {
     src: pictureUri(source),
     alt: label,
     draggable: false,
+    // A picture that fails to load leaves its space empty, as the toolkit's image does.
+    onError: (event: { currentTarget: HTMLImageElement }) => {
+      event.currentTarget.style.visibility = "hidden";
+    },
     style: {
       display: "block",
       width,
