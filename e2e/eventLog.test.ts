@@ -1,6 +1,7 @@
 // The event log in the browser edition against the demo server: reached through set
 // selection, the first page newest first, paging at the list's end, the 20-second refresh
-// on the page's clock, the tap that opens the archive of an event, and the Corvanta look.
+// on the page's clock, the tap that opens the archive of an event, a row as drawn, the keys
+// that open an event, and the Corvanta look.
 import type { Page } from "playwright-core";
 
 import { closeAfterEach, logInThroughForm, startApp, type StartedApp } from "./harness";
@@ -264,6 +265,43 @@ test("a row as drawn: column widths, right borders, padding, centred texts, heig
   await page.mouse.down();
   await until(opacity, (value) => value === "0.2", WAIT_MS);
   await page.mouse.up();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("a row opens its event by keyboard: the space bar and Enter act on their release", async () => {
+  app = await startApp();
+  const { page } = app;
+  await openEventLog(page);
+  const rows = page.getByRole("button", { name: ROW });
+  await rows.nth(1).waitFor();
+  const events = await eventsNewestFirst(100);
+  const opacity = (row: number) =>
+    rows.nth(row).evaluate((element) => getComputedStyle(element).opacity);
+  const scrollTop = () => page.getByTestId("event-log-list").evaluate((list) => list.scrollTop);
+  const opens = async (row: number, press: () => Promise<void>) => {
+    const label = await rows.nth(row).getAttribute("aria-label");
+    const event = events.find((candidate) => rowLabel(candidate) === label);
+    expect(event && rowLabel(event)).toBe(label);
+    await press();
+    await page.getByRole("heading", { name: event!.object.name, exact: true }).waitFor();
+  };
+
+  // Held down, the space bar dims the row and neither opens it nor scrolls the list.
+  await rows.first().focus();
+  await page.keyboard.down(" ");
+  await until(
+    () => opacity(0),
+    (value) => value === "0.2",
+    WAIT_MS,
+  );
+  expect(await scrollTop()).toBe(0);
+  expect(await recorded(MEDIA_URL)).toEqual([]);
+  await opens(0, () => page.keyboard.up(" "));
+
+  await page.getByRole("button", { name: "Go back" }).last().click();
+  await page.getByRole("heading", { name: "Events", exact: true }).waitFor();
+  await rows.nth(1).focus();
+  await opens(1, () => page.keyboard.press("Enter"));
   expect(app.pageErrors).toEqual([]);
 });
 
