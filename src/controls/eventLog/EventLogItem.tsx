@@ -1,13 +1,8 @@
-import { memo, useCallback } from "react";
-import {
-  Pressable,
-  type PressableStateCallbackType,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from "react-native";
+import { memo, useCallback, useMemo } from "react";
+import { type StyleProp, StyleSheet, type ViewStyle } from "react-native";
 
 import EventCell from "./EventCell";
+import EventRowPress from "./EventRowPress";
 import { rowColor } from "./eventLogLayout";
 import { styleIndex } from "../../styles";
 import type { EventRecord } from "../../store/types";
@@ -59,28 +54,21 @@ function EventLogItem({ eventKey, event, cameraName, layout, onPress }: EventLog
   const message = event.message ?? "";
   const background = rowColor(event.bgColor);
   const cells = [date, time, cameraName, message];
-  const rowStyle = useCallback(
-    ({ pressed }: PressableStateCallbackType) => [
-      layout.row,
-      background === undefined ? null : { backgroundColor: background },
-      pressed ? sheet.pressed : null,
-    ],
+  const rowStyle = useMemo(
+    () => [layout.row, background === undefined ? null : { backgroundColor: background }],
     [layout, background],
   );
 
   return (
-    // A plain pressable rather than an animated one: a refresh mounts new rows while the
-    // list may be scrolling, and each must be cheap to draw.
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${date} ${time} ${cameraName} ${message}`}
-      onPress={handlePress}
+    <EventRowPress
+      label={`${date} ${time} ${cameraName} ${message}`}
       style={rowStyle}
+      onPress={handlePress}
     >
       {cells.map((text, index) => (
         <EventCell key={index} style={layout.cells[index]} text={text} />
       ))}
-    </Pressable>
+    </EventRowPress>
   );
 }
 
