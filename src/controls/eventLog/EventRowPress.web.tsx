@@ -1,6 +1,8 @@
-import { StyleSheet, View, type ViewProps, type ViewStyle } from "react-native";
+import type { KeyboardEvent, PointerEvent, SyntheticEvent } from "react";
+import { StyleSheet, type ViewStyle } from "react-native";
 
 import type { EventRowPressProps } from "./EventRowPress.types";
+import { base, domStyle } from "./webClasses";
 import { styleIndex } from "../../styles";
 
 const sheet = styleIndex.EventLogItem;
@@ -10,71 +12,64 @@ const box = StyleSheet.create({
   active: { cursor: "pointer", touchAction: "manipulation" } as ViewStyle,
 });
 
-/** What these handlers read of the browser's events. */
-interface RowEvent {
-  currentTarget: unknown;
-}
-interface KeyEvent extends RowEvent {
-  key: string;
-  repeat: boolean;
-  preventDefault(): void;
-}
+type RowEvent = SyntheticEvent<HTMLElement>;
 
-const isActivationKey = (event: KeyEvent) => event.key === "Enter" || event.key === " ";
-const rowOf = (event: RowEvent) => event.currentTarget as HTMLElement;
+const isActivationKey = (event: KeyboardEvent) => event.key === "Enter" || event.key === " ";
 // The dimming is set on the element itself: a press draws nothing through React.
 const dim = (event: RowEvent) => {
-  rowOf(event).style.opacity = PRESSED_OPACITY;
+  event.currentTarget.style.opacity = PRESSED_OPACITY;
 };
 const undim = (event: RowEvent) => {
-  rowOf(event).style.opacity = "";
+  event.currentTarget.style.opacity = "";
 };
 
 // The same handlers for every row; only the press itself is the row's own.
-const shared = {
-  onPointerDown: (event: RowEvent & { button: number }) => {
-    if (event.button === 0) dim(event);
-  },
-  onPointerUp: undim,
-  onPointerCancel: undim,
-  onPointerLeave: undim,
-  onBlur: undim,
-  onKeyDown: (event: KeyEvent) => {
-    if (!isActivationKey(event)) return;
-    // The space bar would scroll the list.
-    event.preventDefault();
-    if (!event.repeat) dim(event);
-  },
+const handlePointerDown = (event: PointerEvent<HTMLElement>) => {
+  if (event.button === 0) dim(event);
+};
+const handleKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+  if (!isActivationKey(event)) return;
+  // The space bar would scroll the list.
+  event.preventDefault();
+  if (!event.repeat) dim(event);
 };
 
 /**
- * An event row's touchable box in the browser: a button-role view with handlers shared by
- * every row, where the browser's pressable keeps hover, focus and press state and listeners
- * of its own in each row and draws the row again as they change. A press dims it; a click,
- * or the release of Enter or the space bar that went down on it, presses it.
+ * An event row's touchable box in the browser: an element with the button role, the
+ * toolkit's classes and handlers shared by every row, where the toolkit's pressable keeps
+ * hover, focus and press state and listeners of its own in each row and draws the row again
+ * as they change. A press dims it; a click, or the release of Enter or the space bar that
+ * went down on it, presses it.
  */
 export default function EventRowPress({ label, style, onPress, children }: EventRowPressProps) {
-  // The browser toolkit passes these DOM handlers on; its view type does not list them.
-  const handlers = {
-    ...shared,
-    onClick: (event: RowEvent) => {
-      undim(event);
-      onPress();
-    },
-    onKeyUp: (event: KeyEvent) => {
-      if (!isActivationKey(event) || rowOf(event).style.opacity !== PRESSED_OPACITY) return;
-      undim(event);
-      onPress();
-    },
-  } as unknown as ViewProps;
+  const drawn = domStyle([base.view, style, box.active]);
+  const handleClick = (event: RowEvent) => {
+    undim(event);
+    onPress();
+  };
+  const handleKeyUp = (event: KeyboardEvent<HTMLElement>) => {
+    const pressed = event.currentTarget.style.opacity === PRESSED_OPACITY;
+    if (!isActivationKey(event) || !pressed) return;
+    undim(event);
+    onPress();
+  };
   return (
-    <View
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[style, box.active]}
-      {...handlers}
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={drawn.className}
+      style={drawn.style}
+      onClick={handleClick}
+      onKeyDown={handleKeyDown}
+      onKeyUp={handleKeyUp}
+      onPointerDown={handlePointerDown}
+      onPointerUp={undim}
+      onPointerCancel={undim}
+      onPointerLeave={undim}
+      onBlur={undim}
     >
       {children}
-    </View>
+    </div>
   );
 }
