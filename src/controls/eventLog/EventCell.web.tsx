@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 
 import type { EventCellProps } from "./EventCell.types";
-import { base, domStyle } from "./webClasses";
+import { base, domStyle } from "./domStyle";
 import { styleIndex } from "../../styles";
 
 const sheet = styleIndex.EventLogItem;

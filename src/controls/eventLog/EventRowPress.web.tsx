@@ -2,7 +2,7 @@ import type { KeyboardEvent, PointerEvent, SyntheticEvent } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 
 import type { EventRowPressProps } from "./EventRowPress.types";
-import { base, domStyle } from "./webClasses";
+import { base, domStyle } from "./domStyle";
 import { styleIndex } from "../../styles";
 
 const sheet = styleIndex.EventLogItem;
