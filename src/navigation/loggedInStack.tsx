@@ -6,3 +6,9 @@ export function preloadLoggedIn(): void {}
 
 /** Fetches the logged-in stack at once; nothing to do on phones. */
 export function loadLoggedIn(): void {}
+
+/** Calls `then` at once: the stack is in the bundle. Returns a cancel, with nothing to cancel. */
+export function whenLoggedInLoaded(then: () => void): () => void {
+  then();
+  return () => {};
+}

@@ -19,4 +19,21 @@ export function preloadLoggedIn(): void {
 /** Fetches the logged-in stack at once: a stored login goes there right after the gate. */
 export function loadLoggedIn(): void {
   void AppNavigator.preload();
+  void Promise.resolve(loadRootFlow()).catch(() => undefined);
+}
+
+/**
+ * Calls `then` once the logged-in stack's bundle is in (or its load has failed, which the
+ * stack's own draw then meets as before), so the stack is drawn whole in one go: a draw that
+ * waited for the bundle inside the page would be held back by React for a while. Returns a
+ * cancel, for a gate that goes away first.
+ */
+export function whenLoggedInLoaded(then: () => void): () => void {
+  let live = true;
+  void AppNavigator.preload().then(() => {
+    if (live) then();
+  });
+  return () => {
+    live = false;
+  };
 }

@@ -19,9 +19,31 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
+/** What the page's first script (credentialPrefetch.js) read before the app ran. */
+export interface ReadAtStart {
+  db: IDBDatabase;
+  key: CryptoKey | undefined;
+  /** Every entry as stored, by name. */
+  entries: Map<unknown, unknown>;
+  /** The decryption started for each entry that looked sealed, by name. */
+  clear: Map<unknown, Promise<ArrayBuffer>>;
+}
+
 export interface WebCredentialDeps {
   indexedDB?: IDBFactory;
   crypto?: Crypto;
+  /** The page's read at its start; the page's own by default, none when given as null. */
+  readAtStart?: Promise<ReadAtStart | null> | null;
+}
+
+const AT_START = "__credentialsAtStart";
+
+/** The page's read at its start, taken once: a second store would read for itself. */
+function takeReadAtStart(): Promise<ReadAtStart | null> | null {
+  const scope = globalThis as { [AT_START]?: Promise<ReadAtStart | null> };
+  const read = scope[AT_START] ?? null;
+  if (read) delete scope[AT_START];
+  return read;
 }
 
 function completion<T>(tx: IDBTransaction, request: IDBRequest<T>): Promise<T> {
@@ -60,6 +82,15 @@ function isSealedEntry(value: unknown): value is SealedEntry {
 export function createWebCredentialStore(deps: WebCredentialDeps = {}): CredentialStore {
   let database: Promise<IDBDatabase> | null = null;
   let masterKey: Promise<CryptoKey> | null = null;
+  const atStart = "readAtStart" in deps ? (deps.readAtStart ?? null) : takeReadAtStart();
+  const readAtStart = async () => (atStart ? atStart.catch(() => null) : null);
+  // Its connection and key serve for good; its entries stand for the stored ones until
+  // this store first writes.
+  let entriesAtStart = atStart !== null;
+  const entriesReadAtStart = async () => {
+    const read = entriesAtStart ? await readAtStart() : null;
+    return entriesAtStart ? read : null;
+  };
 
   const env = () => {
     // A dependency given as undefined stands for a browser that lacks it.
@@ -72,8 +103,8 @@ export function createWebCredentialStore(deps: WebCredentialDeps = {}): Credenti
 
   // A failed open or key set-up is tried again on the next call.
   const db = (): Promise<IDBDatabase> => {
-    database ??= Promise.resolve()
-      .then(() => openDatabase(env().idb))
+    database ??= readAtStart()
+      .then((read) => read?.db ?? openDatabase(env().idb))
       .catch((error: unknown) => {
         database = null;
         throw error;
@@ -87,7 +118,7 @@ export function createWebCredentialStore(deps: WebCredentialDeps = {}): Credenti
   };
 
   const loadOrCreateKey = async (): Promise<CryptoKey> => {
-    const existing = await readKey();
+    const existing = (await readAtStart())?.key ?? (await readKey());
     if (existing) return existing;
     const created = await env().crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
       "encrypt",
@@ -122,19 +153,23 @@ export function createWebCredentialStore(deps: WebCredentialDeps = {}): Credenti
 
   return {
     async getItem(name) {
-      const tx = (await db()).transaction(ENTRY_STORE, "readonly");
-      const entry: unknown = await completion(tx, tx.objectStore(ENTRY_STORE).get(name));
+      const read = await entriesReadAtStart();
+      let entry: unknown;
+      if (read) {
+        entry = read.entries.get(name);
+      } else {
+        const tx = (await db()).transaction(ENTRY_STORE, "readonly");
+        entry = await completion(tx, tx.objectStore(ENTRY_STORE).get(name));
+      }
       if (entry === undefined) return null;
       if (!isSealedEntry(entry)) throw new Error("credential entry has an unknown form");
-      const clear = await env().crypto.subtle.decrypt(
-        params(name, entry.iv),
-        await key(),
-        entry.data,
-      );
+      const clear = await (read?.clear.get(name) ??
+        env().crypto.subtle.decrypt(params(name, entry.iv), await key(), entry.data));
       return new TextDecoder().decode(clear);
     },
 
     async setItem(name, value) {
+      entriesAtStart = false;
       const { crypto } = env();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(
@@ -148,6 +183,7 @@ export function createWebCredentialStore(deps: WebCredentialDeps = {}): Credenti
     },
 
     async removeItem(name) {
+      entriesAtStart = false;
       const tx = (await db()).transaction(ENTRY_STORE, "readwrite");
       await completion(tx, tx.objectStore(ENTRY_STORE).delete(name));
     },
