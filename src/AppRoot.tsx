@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { AppRegistry, LogBox } from "react-native";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
@@ -21,9 +21,14 @@ export const { store, createdPersistor } = createAppStore(undefined, {
   onStoredLogin: loadLoggedIn,
 });
 
+/**
+ * False at the root's first draw, whatever the storage: the splash is drawn first. A
+ * read-back already complete then (an empty storage, or a stored login whose password the
+ * browser's page read at its start) flips it before the page is painted.
+ */
 function useReHydrated(): boolean {
-  const [reHydrated, setReHydrated] = useState(() => createdPersistor.getState().bootstrapped);
-  useEffect(() => {
+  const [reHydrated, setReHydrated] = useState(false);
+  useLayoutEffect(() => {
     const check = () => {
       if (createdPersistor.getState().bootstrapped) setReHydrated(true);
     };

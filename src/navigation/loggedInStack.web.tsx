@@ -19,7 +19,6 @@ export function preloadLoggedIn(): void {
 /** Fetches the logged-in stack at once: a stored login goes there right after the gate. */
 export function loadLoggedIn(): void {
   void AppNavigator.preload();
-  void Promise.resolve(loadRootFlow()).catch(() => undefined);
 }
 
 /**

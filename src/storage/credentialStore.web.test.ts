@@ -1,9 +1,11 @@
 import { webcrypto } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { runInThisContext } from "node:vm";
 
 import { IDBFactory } from "fake-indexeddb";
 
-import { createWebCredentialStore } from "./credentialStore.web";
+import { type ReadAtStart, createWebCredentialStore } from "./credentialStore.web";
 
 const crypto = webcrypto as unknown as Crypto;
 
@@ -118,5 +120,73 @@ describe("browser credential store", () => {
     await expect(store.getItem("a")).rejects.toThrow(pattern);
     await expect(store.setItem("a", "b")).rejects.toThrow(pattern);
     await expect(store.removeItem("a")).rejects.toThrow(pattern);
+  });
+
+  describe("with the page's read at its start", () => {
+    // The page's first script as the build puts it inline, run over this test's storage.
+    const startRead = (indexedDB: IDBFactory) => {
+      const scope: { indexedDB: IDBFactory; crypto: Crypto; __credentialsAtStart?: unknown } = {
+        indexedDB,
+        crypto,
+      };
+      const code = readFileSync(join(__dirname, "credentialPrefetch.js"), "utf8");
+      new Function("window", code)(scope);
+      return scope.__credentialsAtStart as Promise<ReadAtStart | null>;
+    };
+
+    test("reads back from it alone, checking each entry, until its first write", async () => {
+      const earlier = createWebCredentialStore({ indexedDB: idb, crypto });
+      await earlier.setItem("pw", "kept");
+      await earlier.setItem("victim", "other");
+      const [, victim] = await rawRecords(idb, "entries");
+      await new Promise<void>((resolve) => {
+        const request = idb.open("vms-credentials");
+        request.onsuccess = () => {
+          const tx = request.result.transaction("entries", "readwrite");
+          tx.objectStore("entries").put(victim, "thief");
+          tx.objectStore("entries").put({ plain: "text" }, "odd");
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+        };
+      });
+
+      // Every read and write goes through the start's connection: the store opens none.
+      const opens = jest.fn();
+      const counted = Object.assign(Object.create(idb) as IDBFactory, {
+        open: (...args: Parameters<IDBFactory["open"]>) => {
+          opens();
+          return idb.open(...args);
+        },
+      });
+      const store = createWebCredentialStore({
+        indexedDB: counted,
+        crypto,
+        readAtStart: startRead(idb),
+      });
+      expect(await store.getItem("pw")).toBe("kept");
+      expect(await store.getItem("missing")).toBeNull();
+      await expect(store.getItem("thief")).rejects.toThrow();
+      await expect(store.getItem("odd")).rejects.toThrow(/unknown form/);
+      await store.setItem("pw", "changed");
+      await store.removeItem("victim");
+      expect(await store.getItem("pw")).toBe("changed");
+      expect(await store.getItem("victim")).toBeNull();
+      expect(opens).not.toHaveBeenCalled();
+      expect(await createWebCredentialStore({ indexedDB: idb, crypto }).getItem("pw")).toBe(
+        "changed",
+      );
+    });
+
+    test("without a database it creates none and the store reads and writes as without it", async () => {
+      const read = startRead(idb);
+      expect(await read).toBeNull();
+      expect(await idb.databases()).toEqual([]);
+      const store = createWebCredentialStore({ indexedDB: idb, crypto, readAtStart: read });
+      expect(await store.getItem("pw")).toBeNull();
+      await store.setItem("pw", "new");
+      expect(await store.getItem("pw")).toBe("new");
+    });
   });
 });
