@@ -1,5 +1,7 @@
 // In the browser the logged-in stack (its navigator and the screens it holds) comes in a
 // bundle of its own, so the gate and the login screen do not wait for it.
+import Feather from "@expo/vector-icons/Feather";
+
 import { loadRootFlow } from "../flows/loadRootFlow";
 import { whenIdle } from "../platform/whenIdle";
 import { deferred } from "./deferred";
@@ -16,9 +18,13 @@ export function preloadLoggedIn(): void {
   });
 }
 
-/** Fetches the logged-in stack at once: a stored login goes there right after the gate. */
+/**
+ * Fetches the logged-in stack at once, with the header's icon font (the dashboard's menu
+ * icon): a stored login goes there right after the gate.
+ */
 export function loadLoggedIn(): void {
   void AppNavigator.preload();
+  void Feather.loadFont().catch(() => undefined);
 }
 
 /**
