@@ -12,10 +12,11 @@ import { goTo, type NavigationHandle } from "./navigationActions";
 /**
  * The first screen of the switch, shown at every start and after each login: a logged-out
  * user goes to the login stack; a logged-in one gets a silent re-login and goes on to the
- * logged-in stack at once (in the browser once its code is in), without waiting for the server. The re-login carries the window
- * as it is now, which agrees with the orientation the store holds: the browser edition's
- * start size is turned upright for its sheets, and a browser cannot be held in portrait
- * for the login, so a start size could name the other orientation.
+ * logged-in stack at once (in the browser once its code is in), without waiting for the
+ * server. The re-login carries the window as it is now, which agrees with the orientation
+ * the store holds: the browser edition's start size is turned upright for its sheets, and a
+ * browser cannot be held in portrait for the login, so a start size could name the other
+ * orientation.
  */
 export function AuthLoading({ navigation }: { navigation: NavigationHandle }) {
   const store = useStore<RootState>();
