@@ -38,35 +38,21 @@ function buildApp(outDir) {
   });
 }
 
-// Each resolves, once its screen is usable, with the page's own clock (ms since navigation)
-// and the scripts fully loaded by then (a script fetched ahead later does not count).
-const loginReady = () => {
-  const button = [...document.querySelectorAll('[role="button"]')].find(
-    (el) => el.textContent.trim() === "LOGIN" && el.getAttribute("aria-disabled") !== "true",
-  );
-  if (!button || button.getBoundingClientRect().height === 0) return null;
-  const at = performance.now();
-  const scripts = performance
-    .getEntriesByType("resource")
-    .filter((entry) => entry.initiatorType === "script" && entry.responseEnd <= at)
-    .map((entry) => entry.name);
-  return { at, scripts };
-};
-const dashboardReady = () =>
-  document.body.innerText.includes("Matrix with accessible camera")
-    ? { at: performance.now(), scripts: [] }
-    : null;
-
-// The same two checks run by the page itself, set up before any of its scripts: a mutation
-// observer asks for one frame callback after each batch of changes to the page, and that
-// callback looks for the screen (the LOGIN button's box, or the dashboard's text through
-// textContent, which needs no layout). Playwright's own poll only starts once its helper
-// script is in the page, after the load event, so it can report a screen late that was
-// drawn before; this check sees it in the frame it is drawn in, and it is set up alike on
-// the bare page.
-const pageCheck = (want) => {
-  const marks = {};
-  window.__startupMarks = marks;
+// The check runs in the page itself, set up before any of its scripts, and nothing of the
+// harness runs in the page until it has reported: a mutation observer asks for one frame
+// callback after each batch of changes to the page, and that callback looks for the screen
+// (the LOGIN button enabled and laid out, or the dashboard's text through textContent,
+// which needs no layout). It reports the page's own clock (ms since navigation) and the
+// scripts fully loaded by then (a script fetched ahead later does not count) in a console
+// message, which reaches the harness without a script of its own in the page. Playwright's
+// poll (`waitForFunction`) needs its helper scripts in the page: set up after the load
+// event they were compiled and run among the page's first tasks after its paint, or waited
+// for a load event that waits for the pictures and fonts the first screen asked for, so
+// that figure was partly the harness's own set-up, and more so for the page with more to
+// do; set up at the document's start they ran before the page's scripts, on both pages.
+const MARK = "[startup-mark] ";
+const pageCheck = ({ want, mark }) => {
+  const say = console.debug.bind(console);
   const loginUsable = () =>
     [...document.querySelectorAll('[role="button"]')].some(
       (el) =>
@@ -76,21 +62,29 @@ const pageCheck = (want) => {
     );
   const checks = {
     login: loginUsable,
-    dashboard: () => document.body.textContent.includes("Matrix with accessible camera"),
+    dashboard: () => document.body?.textContent.includes("Matrix with accessible camera"),
   };
   let asked = false;
+  let seen = false;
   const look = () => {
     asked = false;
-    if (marks.at === undefined && checks[want]()) marks.at = performance.now();
+    if (seen || !checks[want]()) return;
+    seen = true;
+    const at = performance.now();
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.initiatorType === "script" && entry.responseEnd <= at)
+      .map((entry) => entry.name);
+    say(mark + JSON.stringify({ at, scripts }));
   };
   new MutationObserver(() => {
-    if (asked || marks.at !== undefined) return;
+    if (asked || seen) return;
     asked = true;
     requestAnimationFrame(look);
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 };
 
-async function measure(browser, url, ready, { storedLogin, want = "login" } = {}) {
+async function measure(browser, url, { storedLogin, want = "login" } = {}) {
   const { context, page } = await phonePage(browser, 4);
   if (storedLogin) {
     // Stored on the app's origin from a page that loads no script, so the app's scripts
@@ -106,14 +100,13 @@ async function measure(browser, url, ready, { storedLogin, want = "login" } = {}
       response.body().catch(() => Buffer.alloc(0)),
     );
   });
-  await page.addInitScript(pageCheck, want);
-  await page.goto(url);
-  const handle = await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 60000 });
-  const { at, scripts } = await handle.jsonValue();
-  const seen = await page.waitForFunction(() => window.__startupMarks.at, undefined, {
+  const reported = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(MARK),
     timeout: 60000,
   });
-  const inPage = await seen.jsonValue();
+  await page.addInitScript(pageCheck, { want, mark: MARK });
+  await page.goto(url);
+  const { at, scripts } = JSON.parse((await reported).text().slice(MARK.length));
   let gzipBytes = 0;
   let hlsLoaded = false;
   for (const name of scripts) {
@@ -122,7 +115,7 @@ async function measure(browser, url, ready, { storedLogin, want = "login" } = {}
     if (body.includes("EXT-X-PROGRAM-DATE-TIME")) hlsLoaded = true;
   }
   await context.close();
-  return { ms: at, inPage, gzipBytes, hlsLoaded };
+  return { ms: at, gzipBytes, hlsLoaded };
 }
 
 // A stored login as the app keeps it: the record under "root" in localStorage and the
@@ -189,9 +182,6 @@ export default async function run({ runs }) {
   const samples = {
     login: [],
     bareLogin: [],
-    loginInPage: [],
-    bareInPage: [],
-    dashInPage: [],
     shakenLogin: [],
     dash: [],
     bytes: [],
@@ -201,21 +191,15 @@ export default async function run({ runs }) {
   };
   try {
     for (let i = 0; i < runs; i++) {
-      const a = await measure(browser, app.url, loginReady);
-      const b = await measure(browser, bare.url, loginReady);
-      const shaken = await measure(browser, bareShaken.url, loginReady);
-      const d = await measure(browser, app.url, dashboardReady, {
-        storedLogin: storeLogin,
-        want: "dashboard",
-      });
+      const a = await measure(browser, app.url);
+      const b = await measure(browser, bare.url);
+      const shaken = await measure(browser, bareShaken.url);
+      const d = await measure(browser, app.url, { storedLogin: storeLogin, want: "dashboard" });
       samples.login.push(a.ms);
       samples.bareLogin.push(b.ms);
       samples.shakenLogin.push(shaken.ms);
       samples.shakenBytes.push(shaken.gzipBytes);
       samples.dash.push(d.ms);
-      samples.loginInPage.push(a.inPage);
-      samples.bareInPage.push(b.inPage);
-      samples.dashInPage.push(d.inPage);
       samples.bytes.push(a.gzipBytes);
       samples.bareBytes.push(b.gzipBytes);
       samples.hls ||= a.hlsLoaded;
@@ -267,24 +251,6 @@ export default async function run({ runs }) {
       app: median(samples.bytes),
       unit: "B",
       baseline: median(samples.shakenBytes),
-      goal: "–",
-    },
-    {
-      figure: "start-up, checked in the page: to a usable LOGIN button (4× CPU)",
-      app: median(samples.loginInPage),
-      ...spread(samples.loginInPage),
-      unit: "ms",
-      baseline: median(samples.bareInPage),
-      ratio: ratioOfMedians(samples.loginInPage, samples.bareInPage),
-      goal: "–",
-    },
-    {
-      figure: "start-up, checked in the page: to the dashboard, stored login (4× CPU)",
-      app: median(samples.dashInPage),
-      ...spread(samples.dashInPage),
-      unit: "ms",
-      baseline: median(samples.bareInPage),
-      ratio: ratioOfMedians(samples.dashInPage, samples.bareInPage),
       goal: "–",
     },
     {
