@@ -5,11 +5,12 @@ import { useCallback, useEffect, useState } from "react";
 import { useStore } from "react-redux";
 
 import { EVENT_REFRESH_MS, eventPage } from "./eventPaging";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
+import { useAppDispatch } from "../../store/hooks";
 import type { RootState } from "../../store/rootReducer";
 import type { EventLogMode, PagingRecord } from "../../store/types";
-import { useLatest } from "../useLatest";
 import { useOverlayLoading } from "../useOverlayLoading";
+
+const selectLoading = (state: RootState) => state.cameras.loading;
 
 /** The request creator of a screen's events (the set's, or the current camera's). */
 export type EventRequest = (paging: PagingRecord, mode: EventLogMode) => UnknownAction;
@@ -29,9 +30,7 @@ export type EventRequest = (paging: PagingRecord, mode: EventLogMode) => Unknown
 export function useEventFeed(request: EventRequest) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const loading = useAppSelector((state) => state.cameras.loading);
-  const loadingNow = useLatest(loading);
-  const { overlay, quietly, loudly } = useOverlayLoading(loading);
+  const { overlay, quietly, loudly } = useOverlayLoading(selectLoading);
   const [page, setPage] = useState(0);
 
   const heldCount = useCallback(
@@ -54,8 +53,8 @@ export function useEventFeed(request: EventRequest) {
   }, [dispatch, request, page, loudly]);
 
   const onListEndReached = useCallback(() => {
-    if (!loadingNow.current) setPage((last) => last + 1);
-  }, [loadingNow]);
+    if (!selectLoading(store.getState())) setPage((last) => last + 1);
+  }, [store]);
 
   // Bringing held events up to date is a refresh too, so it does not dim the screen; a
   // first page that never came is the user's own load, still awaited.
