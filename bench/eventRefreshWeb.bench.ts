@@ -461,7 +461,8 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
         for (const rate of [1, 4]) {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate });
           const tag = `Bench ${held} ${i} ${rate}x`;
-          at[rate]!.push(await appRefresh(browser, server, { context, page }, watch, ids, tag));
+          const refreshed = await appRefresh(browser, server, { context, page }, watch, ids, tag);
+          at[rate]!.push(refreshed);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await plainCdp.send("Emulation.setCPUThrottlingRate", { rate });
           const target = `Plain ${held} ${i} ${rate}x`;
@@ -477,6 +478,11 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
             ),
           );
           await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+          // Each pair as it comes, so that one refresh's load can be told from a change's.
+          const plainBusy = atPlain[rate]!.at(-1)!.busyMs.toFixed(1);
+          process.stderr.write(
+            `[bench] ${rate}x busy: app ${refreshed.busyMs.toFixed(1)} ms, plain ${plainBusy} ms\n`,
+          );
         }
       }
       await plain.context.close();
