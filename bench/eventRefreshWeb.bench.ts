@@ -478,10 +478,11 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
             ),
           );
           await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-          // Each pair as it comes, so that one refresh's load can be told from a change's.
+          // Each pair as it comes, so that a refresh caught by other load, or one that also
+          // read the held events again (every five minutes), can be told from a change.
           const plainBusy = atPlain[rate]!.at(-1)!.busyMs.toFixed(1);
           process.stderr.write(
-            `[bench] ${rate}x busy: app ${refreshed.busyMs.toFixed(1)} ms, plain ${plainBusy} ms\n`,
+            `[bench] ${rate}x busy: app ${refreshed.busyMs.toFixed(1)} ms (${refreshed.requests} requests), plain ${plainBusy} ms\n`,
           );
         }
       }
