@@ -114,6 +114,11 @@ const READ = `(() => {
     gap = Math.max(gap, state.frames[i] - state.frames[i - 1]);
   }
   const answer = Math.max(...answers.map((e) => e.responseEnd));
+  // A refresh that also read the held events again asks for pages of another size.
+  const reread = answers.some((e) => {
+    const filter = JSON.parse(new URL(e.name).searchParams.get("filter") || "{}");
+    return (filter.pagebreak || {}).pagesize !== ${PAGE};
+  });
   // Frames whose callbacks ran after the answer, up to the one that showed the new rows.
   const frames = state.ran.filter((at) => at > answer && at <= state.shown).length;
   return {
@@ -121,6 +126,7 @@ const READ = `(() => {
     start: Math.min(...asked.map((e) => e.startTime)),
     answer,
     requests: answers.length,
+    reread,
   };
 })()`;
 
@@ -133,6 +139,7 @@ interface Read {
   start: number;
   answer: number;
   requests: number;
+  reread: boolean;
 }
 
 interface TraceEvent {
@@ -197,6 +204,8 @@ interface Refresh {
   gapMs: number;
   longestMs: number;
   requests: number;
+  /** The refresh also read the held events again (every five minutes). */
+  reread: boolean;
 }
 
 /** Pages asked for and answered, read from the event-list answers the page got. */
@@ -349,6 +358,7 @@ async function measure(
     gapMs: read.gap,
     longestMs: longestTask(tasks, read.start, read.frame + AFTER_FRAME_MS),
     requests: read.requests,
+    reread: read.reread,
     profile,
     // The span from the answer to the frame on the profile's clock (the trace's).
     profiled: profile ? [clock.traceUs(read.answer), clock.traceUs(read.frame)] : undefined,
@@ -482,7 +492,7 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
           // read the held events again (every five minutes), can be told from a change.
           const plainBusy = atPlain[rate]!.at(-1)!.busyMs.toFixed(1);
           process.stderr.write(
-            `[bench] ${rate}x busy: app ${refreshed.busyMs.toFixed(1)} ms (${refreshed.requests} requests), plain ${plainBusy} ms\n`,
+            `[bench] ${rate}x busy: app ${refreshed.busyMs.toFixed(1)} ms (${refreshed.requests} requests${refreshed.reread ? ", a re-read" : ""}), plain ${plainBusy} ms\n`,
           );
         }
       }
@@ -506,13 +516,18 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
       }
       const count = held.toLocaleString("en");
       for (const rate of [1, 4]) {
+        // The pairs whose app refresh also read the held events again (both pages then
+        // read them) are left out of the figures and counted on their own: a refresh's
+        // ordinary work is what the figures are for, and one in five minutes re-reads.
+        const ordinary = at[rate]!.flatMap((r, i) => (r.reread ? [] : [i]));
+        const kept = ordinary.length > 0 ? ordinary : at[rate]!.map((_, i) => i);
         const of = (pick: (r: Refresh) => number) => {
-          const values = at[rate]!.map(pick);
-          const ratios = values.map((value, i) => value / pick(atPlain[rate]![i]!));
+          const values = kept.map((i) => pick(at[rate]![i]!));
+          const ratios = kept.map((i) => pick(at[rate]![i]!) / pick(atPlain[rate]![i]!));
           return {
             app: median(values),
             ...spread(values),
-            baseline: median(atPlain[rate]!.map(pick)),
+            baseline: median(kept.map((i) => pick(atPlain[rate]![i]!))),
             ratio: median(ratios),
           };
         };
@@ -550,7 +565,14 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
           },
           {
             figure: `events (browser): event-list requests in that refresh, ${count} held, ${cpu}`,
-            app: median(at[rate]!.map((r) => r.requests)),
+            app: median(kept.map((i) => at[rate]![i]!.requests)),
+            baseline: "-",
+            ratio: "-",
+            goal: "report",
+          },
+          {
+            figure: `events (browser): refreshes that also read the held events again, left out above, ${count} held, ${cpu}`,
+            app: at[rate]!.length - ordinary.length,
             baseline: "-",
             ratio: "-",
             goal: "report",
