@@ -215,6 +215,9 @@ function pageWatch(page: Page) {
     const url = new URL(response.url());
     if (url.pathname !== EVENT_LIST || response.status() !== 200) return;
     const pagebreak = JSON.parse(url.searchParams.get("filter") ?? "{}").pagebreak ?? {};
+    // A re-read of the held events (larger pages, every five minutes) is left to the app:
+    // the plain page repeats the refresh's ordinary pages only, and its rows stay as many.
+    if (pagebreak.pagesize !== PAGE) return;
     if (pagebreak.page === 0) {
       state.page0++;
       state.refreshUrls = [];
@@ -490,9 +493,11 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
           await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           // Each pair as it comes, so that a refresh caught by other load, or one that also
           // read the held events again (every five minutes), can be told from a change.
-          const plainBusy = atPlain[rate]!.at(-1)!.busyMs.toFixed(1);
+          const plainRefresh = atPlain[rate]!.at(-1)!;
+          const app = `${refreshed.busyMs.toFixed(1)} ms, longest task ${refreshed.longestMs.toFixed(1)} ms, frames ${refreshed.frames}`;
+          const plainText = `${plainRefresh.busyMs.toFixed(1)} ms, longest task ${plainRefresh.longestMs.toFixed(1)} ms`;
           process.stderr.write(
-            `[bench] ${rate}x busy: app ${refreshed.busyMs.toFixed(1)} ms (${refreshed.requests} requests${refreshed.reread ? ", a re-read" : ""}), plain ${plainBusy} ms\n`,
+            `[bench] ${rate}x busy: app ${app} (${refreshed.requests} requests${refreshed.reread ? ", a re-read" : ""}), plain ${plainText}\n`,
           );
         }
       }
