@@ -1,11 +1,10 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useDeferredValue, useMemo } from "react";
 import { FlatList, type ListRenderItem, Text, View } from "react-native";
 
 import EventListCell from "./EventListCell";
 import EventLogItem, { rowLayout } from "./EventLogItem";
 import { columnUnit, columnWidths } from "./eventLogLayout";
 import { type EventRow as Row, useEventRows } from "./useEventRows";
-import { useShownRows } from "./useShownRows";
 import { useAppSelector } from "../../store/hooks";
 import type { CameraRecord, CameraTime, EventRecord, IdMap } from "../../store/types";
 import { getStyles, mergeStyle, styleIndex, type OverrideRecord } from "../../styles";
@@ -48,7 +47,10 @@ function EventLogsTableView({
     [isLandscape, deviceWidth, deviceHeight],
   );
   const layout = useMemo(() => rowLayout(widths, deviceWidth), [widths, deviceWidth]);
-  const rows = useShownRows(useEventRows(eventsLogs, camerasList));
+  // The list draws new rows in a render of their own that React may break off, after the
+  // store's update has landed: mounting a refresh's rows never holds the page long enough to
+  // stutter a scroll, even on a slow phone.
+  const rows = useDeferredValue(useEventRows(eventsLogs, camerasList));
   // Rows get one handler for the table's life, so a host that makes a new one at each draw
   // does not draw every mounted row again.
   const pressRef = useLatest(logPressHandler);
