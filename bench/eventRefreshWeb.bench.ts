@@ -1,25 +1,27 @@
-// The event refresh in the browser edition (production build) against the demo server in
-// test mode, on the path a user takes: the event log of "All Cameras" (200 cameras) paged
-// to its end until 10,000 events are held (one page of 20 at a time, as scrolling asks for
-// them), back at the top, then the 20-second refresh with 20 new events added at the server
-// (its test hook) just after the previous refresh; then paged on to 20,000 and the same
-// again. Each refresh is measured at 1× CPU and again at 4× CPU slowdown (the same page,
-// Chromium's throttling switched between them). In the page: from the last event-list
-// answer of the refresh arriving (its resource timing's responseEnd) to the end of the
-// first frame after the newest new row is in the DOM (a message posted from that frame's
-// animation-frame callback, which arrives once the frame's style, layout and paint are
-// done), and the frames from that answer to the one that shows the new rows (1: the first
-// frame after the answer); from a trace of the renderer's main thread (its top-level tasks),
-// the time it was busy from that answer to the end of that frame (script, and the frame's
-// own style, layout and paint), and the longest task from the refresh's first request to
-// 300 ms after that frame; the longest time between two animation frames over the same span. Baseline, in the same browser right after each of the
-// app's refreshes at the same CPU rate: a plain page holding as many rows in a plain
-// scrolling DOM list as the app's list has mounted, fetching the same two event-list pages
-// and putting the 20 new rows at its top. The goals are absolute: one frame at 60 Hz, and
-// no long task (50 ms). Then the cost of the list's window of mounted rows: fast scroll
-// gestures down the list (Chromium's synthetic wheel gesture, 6,000 px at 8,000 px/s),
-// with the frames in which part of the list's view showed no row, and the least part
-// covered.
+// The event refresh in the browser edition (production build) against the demo server in test
+// mode, on the path a user takes: the event log of "All Cameras" (200 cameras) paged to its
+// end until 10,000 events are held (one page of 20 at a time, as scrolling asks for them),
+// back at the top, then the 20-second refresh with 20 new events added at the server (its
+// test hook) just after the previous refresh; then paged on to 20,000 and the same again.
+// Each refresh is measured at 1× CPU and again at 4× CPU slowdown (the same page, Chromium's
+// throttling switched between them). In the page: from the last event-list answer of the
+// refresh arriving (its resource timing's responseEnd) to the end of the first frame after
+// the newest new row is in the DOM (a message posted from that frame's animation-frame
+// callback, which arrives once the frame's style, layout and paint are done), and the frames
+// from that answer to the one that shows the new rows (1: the first frame after the answer);
+// from a trace of the renderer's main thread (its top-level tasks), the time it was busy from
+// that answer to the end of that frame (script, and the frame's own style, layout and paint),
+// and the longest task from the refresh's first request to 300 ms after that frame; the
+// longest time between two animation frames over the same span. Baseline, in the same browser
+// right after each of the app's refreshes at the same CPU rate: a plain page holding as many
+// rows in a plain scrolling DOM list as the app's list has mounted, fetching the same two
+// event-list pages and putting the 20 new rows at its top. The goals are absolute: one frame
+// at 60 Hz, and no long task (50 ms). A refresh that also reads the held events again (the
+// app's five-minute re-read, in larger pages) is left out of the figures with the plain
+// page's refresh beside it, and counted in a row of its own. Then the cost of the list's
+// window of mounted rows: fast scroll gestures down the list (Chromium's synthetic wheel
+// gesture, 6,000 px at 8,000 px/s), with the frames in which part of the list's view showed
+// no row, and the least part covered.
 import fs from "node:fs";
 import path from "node:path";
 
