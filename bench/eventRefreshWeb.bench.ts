@@ -523,9 +523,10 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
       }
       const count = held.toLocaleString("en");
       for (const rate of [1, 4]) {
-        // The pairs whose app refresh also read the held events again (both pages then
-        // read them) are left out of the figures and counted on their own: a refresh's
-        // ordinary work is what the figures are for, and one in five minutes re-reads.
+        // The pairs whose app refresh also read the held events again are left out of the
+        // figures (the plain page's refresh beside it too) and counted on their own: a
+        // refresh's ordinary work is what the figures are for, and one in five minutes
+        // re-reads.
         const ordinary = at[rate]!.flatMap((r, i) => (r.reread ? [] : [i]));
         const kept = ordinary.length > 0 ? ordinary : at[rate]!.map((_, i) => i);
         const of = (pick: (r: Refresh) => number) => {
