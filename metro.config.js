@@ -33,24 +33,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (baseResolveRequest ?? context.resolveRequest)(wanted, moduleName, platform);
 };
 
-// The browser build's script asks for the module id → path map of its bundles
-// (VMS_WEB_MODULE_MAP names the file): scripts/split-web-bundle.mjs reads it to choose, by
-// path, the modules it can start in the main bundle's first part. Phone builds never set it.
-const moduleMapFile = process.env.VMS_WEB_MODULE_MAP;
-if (moduleMapFile) {
-  const baseFactory = config.serializer.createModuleIdFactory;
-  const paths = {};
-  config.serializer.createModuleIdFactory = () => {
-    const createId = baseFactory();
-    return (path, context) => {
-      const id = createId(path, context);
-      paths[id] = path;
-      return id;
-    };
-  };
-  process.on("exit", () => {
-    require("node:fs").writeFileSync(moduleMapFile, JSON.stringify(paths));
-  });
-}
-
 module.exports = config;

@@ -10,12 +10,10 @@ cache="$(mktemp -d "${TMPDIR:-/tmp}/vms-web-build.XXXXXX")"
 trap 'rm -rf "$cache"' EXIT
 # The graph optimisation with tree shaking drops the exports no module imports (about 10 %
 # of the first bundle) and the modules left with none; browser builds only.
-# The bundler writes the module id → path map of the build for the split below.
-TMPDIR="$cache" VMS_WEB_MODULE_MAP="$cache/modules.json" EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$out" --clear >/dev/null
-# The main bundle is cut into scripts that the browser compiles side by side; the first, a
-# small one, runs React's and the style sheet's set-up while the others still compile.
-node scripts/split-web-bundle.mjs "$out" 4 "$cache/modules.json"
+# The main bundle is cut into four scripts, which the browser compiles side by side.
+node scripts/split-web-bundle.mjs "$out" 4
 # The main bundle's code nearly all runs before the first screen (about 390 of its 430
 # modules), and the flows and the logged-in stack run nearly whole at a login, so the
 # browser is told to compile all of these while each script streams in, off the main
