@@ -30,6 +30,7 @@ const code = fs.readFileSync(file, "utf8");
 if (code.includes("</")) throw new Error("[build-web] " + file + " cannot be put inline");
 const html = fs.readFileSync(page, "utf8");
 if (!html.includes("</head>")) throw new Error("[build-web] no head in " + page);
-fs.writeFileSync(page, html.replace("</head>", "<script>" + code + "</script></head>"));
+// A function, so that a dollar sign in the code is never read as a replacement pattern.
+fs.writeFileSync(page, html.replace("</head>", () => "<script>" + code + "</script></head>"));
 ' "$out/index.html" src/storage/credentialPrefetch.js
 echo "[build-web] ${APP_EDITION:-velmora} edition built into $out"
