@@ -1,7 +1,6 @@
 // In the browser the logged-in stack (its navigator and the screens it holds) comes in a
 // bundle of its own, so the gate and the login screen do not wait for it.
-import Feather from "@expo/vector-icons/Feather";
-
+import { loadHeaderIcons } from "../controls/Header";
 import { loadRootFlow } from "../flows/loadRootFlow";
 import { whenIdle } from "../platform/whenIdle";
 import { deferred } from "./deferred";
@@ -24,7 +23,7 @@ export function preloadLoggedIn(): void {
  */
 export function loadLoggedIn(): void {
   void AppNavigator.preload();
-  void Feather.loadFont().catch(() => undefined);
+  void loadHeaderIcons().catch(() => undefined);
 }
 
 /**
