@@ -1,5 +1,4 @@
-import type Feather from "@expo/vector-icons/Feather";
-import { createElement } from "react";
+import Feather from "@expo/vector-icons/Feather";
 import { Platform, Pressable, StatusBar, Text, View, useWindowDimensions } from "react-native";
 
 import { goBack, goTo, type NavigationHandle } from "../navigation/navigationActions";
@@ -46,24 +45,6 @@ export function titleFontSize(title: string): number {
 
 const sheet = styleIndex.Header;
 
-/**
- * The icon set's module, run when the first header icon is drawn: the login screen's
- * header has none, and a default import at the top would run the set's modules at start.
- */
-function iconSet(): typeof Feather {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require("@expo/vector-icons/Feather") as { default: typeof Feather }).default;
-}
-
-/** Fetches the header icons' font ahead of a screen that draws them. */
-export function loadHeaderIcons(): Promise<void> {
-  return iconSet().loadFont();
-}
-
-function HeaderIcon({ name }: { name: "chevron-left" | "more-vertical" }) {
-  return createElement(iconSet(), { name, style: sheet.icon });
-}
-
 function HeaderView({
   navigation,
   centerTitle = "",
@@ -105,7 +86,7 @@ function HeaderView({
               style={touchArea}
               onPress={() => navigation && goBack(navigation)}
             >
-              <HeaderIcon name="chevron-left" />
+              <Feather name="chevron-left" style={sheet.icon} />
             </Pressable>
           ) : (
             <Text style={sheet.leftTitle} numberOfLines={1}>
@@ -135,7 +116,7 @@ function HeaderView({
             style={touchArea}
             onPress={() => navigation && goTo(navigation, "Menu")}
           >
-            <HeaderIcon name="more-vertical" />
+            <Feather name="more-vertical" style={sheet.icon} />
           </Pressable>
         )}
       </View>

@@ -1,6 +1,7 @@
 // In the browser the logged-in stack (its navigator and the screens it holds) comes in a
 // bundle of its own, so the gate and the login screen do not wait for it.
-import { loadHeaderIcons } from "../controls/Header";
+import Feather from "@expo/vector-icons/Feather";
+
 import { loadRootFlow } from "../flows/loadRootFlow";
 import { whenIdle } from "../platform/whenIdle";
 import { deferred } from "./deferred";
@@ -23,7 +24,7 @@ export function preloadLoggedIn(): void {
  */
 export function loadLoggedIn(): void {
   void AppNavigator.preload();
-  void loadHeaderIcons().catch(() => undefined);
+  void Feather.loadFont().catch(() => undefined);
 }
 
 /**
