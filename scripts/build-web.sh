@@ -23,7 +23,8 @@ for bundle in "$out"/_expo/static/js/web/{index,flowBundle,AppNavigator}-*.js; d
 done
 # The logged-in stack and the flows are fetched with the page's scripts (not run): a stored
 # login asks for both as soon as the app starts, a first start while the user types. Their
-# addresses are the ones the page's own scripts load them by.
+# addresses are the ones the page's own scripts load them by; low priority, so that the
+# first screen's scripts come first.
 node -e '
 const fs = require("fs");
 const path = require("path");
@@ -35,7 +36,7 @@ const code = scripts.map((m) => fs.readFileSync(path.join(out, m[1]), "utf8")).j
 const wanted = /"(\/_expo\/static\/js\/web\/(?:AppNavigator|flowBundle)-[0-9a-f]+\.js)"/g;
 const urls = [...new Set([...code.matchAll(wanted)].map((m) => m[1]))];
 if (urls.length !== 2) throw new Error("[build-web] the logged-in stack or the flows not found in " + page);
-const links = urls.map((url) => `<link rel="preload" href="${url}" as="script">`).join("");
+const links = urls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low">`).join("");
 fs.writeFileSync(page, html.replace("</head>", () => links + "</head>"));
 ' "$out"
 # The credential read of a stored login starts from the page's head, while the scripts are
