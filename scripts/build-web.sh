@@ -21,24 +21,6 @@ node scripts/split-web-bundle.mjs "$out" 4
 for bundle in "$out"/_expo/static/js/web/{index,flowBundle,AppNavigator}-*.js; do
   sed -i '1i //# allFunctionsCalledOnLoad' "$bundle"
 done
-# The logged-in stack and the flows are fetched with the page's scripts (not run): a stored
-# login asks for both as soon as the app starts, a first start while the user types. Their
-# addresses are the ones the page's own scripts load them by; low priority, so that the
-# first screen's scripts come first.
-node -e '
-const fs = require("fs");
-const path = require("path");
-const [out] = process.argv.slice(1);
-const page = path.join(out, "index.html");
-const html = fs.readFileSync(page, "utf8");
-const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+)"/g)];
-const code = scripts.map((m) => fs.readFileSync(path.join(out, m[1]), "utf8")).join("\n");
-const wanted = /"(\/_expo\/static\/js\/web\/(?:AppNavigator|flowBundle)-[0-9a-f]+\.js)"/g;
-const urls = [...new Set([...code.matchAll(wanted)].map((m) => m[1]))];
-if (urls.length !== 2) throw new Error("[build-web] the logged-in stack or the flows not found in " + page);
-const links = urls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low">`).join("");
-fs.writeFileSync(page, html.replace("</head>", () => links + "</head>"));
-' "$out"
 # The credential read of a stored login starts from the page's head, while the scripts are
 # fetched and compiled (src/storage/credentialPrefetch.js says how the app takes it).
 node -e '
