@@ -34,6 +34,13 @@ const welcomeTexts = (page: Page) =>
 const loginStored = async (page: Page) =>
   (await storedLogin(page)).loggedIn === true &&
   (await credentialEntries(page)).includes("vms.login");
+/** The bundles the page fetches ahead as scripts, by name. */
+const scriptPreloads = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')).map(
+      (link) => /\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(link.href)?.[1] ?? link.href,
+    ),
+  );
 const rootText = (brand: string) => `Welcome to ${brand} \nLoading. Please, wait...`;
 const gateText = (serverName: string) => `Welcome to ${serverName}\nLoading. Please, wait...`;
 
@@ -67,6 +74,8 @@ test.each`
   // was drawn on the way carried the root's text or the gate's.
   for (const text of await welcomeTexts(page))
     expect([rootText(brand), gateText("")]).toContain(text);
+  // Nothing of the logged-in side is fetched ahead from the page: the login screen comes first.
+  expect(await scriptPreloads(page)).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -80,11 +89,20 @@ test("a stored login shows the welcome splash while it is read back, then the da
   await until(() => loginStored(page), Boolean);
 
   await recordWelcomeTexts(page);
+  const bundleRequests: string[] = [];
+  page.on("request", (request) => {
+    const bundle = /\/(AppNavigator|flowBundle)-[0-9a-f]+\.js$/.exec(request.url());
+    if (bundle) bundleRequests.push(bundle[1]);
+  });
   await page.reload();
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
   // The header's buttons may be drawn a frame after its title.
   await page.getByRole("button", { name: "Open menu" }).waitFor();
   expect(await page.getByRole("button", { name: "LOGIN" }).count()).toBe(0);
+  // The page fetched the logged-in stack and the flows ahead, and the app took those
+  // fetches when it loaded them: each bundle went over the wire once.
+  expect((await scriptPreloads(page)).sort()).toEqual(["AppNavigator", "flowBundle"]);
+  expect(bundleRequests.sort()).toEqual(["AppNavigator", "flowBundle"]);
   // The password comes back from the browser's key store, so the root's splash shows first,
   // with its blank before the line break.
   const seen = await welcomeTexts(page);

@@ -21,16 +21,7 @@ node scripts/split-web-bundle.mjs "$out" 4
 for bundle in "$out"/_expo/static/js/web/{index,flowBundle,AppNavigator}-*.js; do
   sed -i '1i //# allFunctionsCalledOnLoad' "$bundle"
 done
-# The credential read of a stored login starts from the page's head, while the scripts are
-# fetched and compiled (src/storage/credentialPrefetch.js says how the app takes it).
-node -e '
-const fs = require("fs");
-const [page, file] = process.argv.slice(1);
-const code = fs.readFileSync(file, "utf8");
-if (code.includes("</")) throw new Error("[build-web] " + file + " cannot be put inline");
-const html = fs.readFileSync(page, "utf8");
-if (!html.includes("</head>")) throw new Error("[build-web] no head in " + page);
-// A function, so that a dollar sign in the code is never read as a replacement pattern.
-fs.writeFileSync(page, html.replace("</head>", () => "<script>" + code + "</script></head>"));
-' "$out/index.html" src/storage/credentialPrefetch.js
+# The page's two inline scripts: the credential read of a stored login from its head, and
+# the fetch of a stored login's bundles from its end (scripts/inline-page-scripts.mjs).
+node scripts/inline-page-scripts.mjs "$out"
 echo "[build-web] ${APP_EDITION:-velmora} edition built into $out"
