@@ -339,8 +339,13 @@ async function measure(
   before: () => Promise<unknown>,
   after: () => Promise<unknown>,
   profiler?: CDPSession,
-): Promise<Refresh & { profile?: unknown; profiled?: [number, number] }> {
-  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
+  timeline = false,
+): Promise<Refresh & { profile?: unknown; profiled?: [number, number]; trace?: Buffer }> {
+  // The timeline's categories add the frame's own events (style, layout, paint, with their
+  // element counts), for reading; they cost time of their own, so only when asked.
+  const categories = ["toplevel", "blink.user_timing"];
+  if (timeline) categories.push("devtools.timeline", "disabled-by-default-devtools.timeline");
+  await browser.startTracing(page, { categories });
   await before();
   await page.evaluate(ARM(target));
   if (profiler) {
@@ -366,7 +371,9 @@ async function measure(
     reread: read.reread,
     profile,
     // The span from the answer to the frame on the profile's clock (the trace's).
-    profiled: profile ? [clock.traceUs(read.answer), clock.traceUs(read.frame)] : undefined,
+    profiled:
+      profile || timeline ? [clock.traceUs(read.answer), clock.traceUs(read.frame)] : undefined,
+    trace: timeline ? trace : undefined,
   };
 }
 
@@ -379,6 +386,7 @@ async function appRefresh(
   ids: string[],
   tag: string,
   profiler?: CDPSession,
+  timeline = false,
 ) {
   // Right after a refresh, so the next one is about 20 s away.
   const refreshes = watch.page0;
@@ -390,7 +398,7 @@ async function appRefresh(
   await sleep(1000);
   const target = `${tag} event ${NEW_EVENTS}`;
   const add = () => addEvents(server, app.context, ids, tag);
-  return measure(browser, app.page, target, add, async () => undefined, profiler);
+  return measure(browser, app.page, target, add, async () => undefined, profiler, timeline);
 }
 
 /**
@@ -520,6 +528,19 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
         fs.writeFileSync(`${file}.cpuprofile`, JSON.stringify(refresh.profile));
         fs.writeFileSync(`${file}.span.json`, JSON.stringify(refresh.profiled));
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      }
+      // EVENT_BENCH_TRACE: a folder for the timeline trace of one more refresh at 1× CPU
+      // (the frame's style, layout and paint events), with its span from the answer to the
+      // frame on the trace's clock.
+      const traces = process.env.EVENT_BENCH_TRACE;
+      if (traces) {
+        const tag = `Bench ${held} trace`;
+        const app = { context, page };
+        const refresh = await appRefresh(browser, server, app, watch, ids, tag, undefined, true);
+        fs.mkdirSync(traces, { recursive: true });
+        const file = path.join(traces, `refresh-${held}`);
+        fs.writeFileSync(`${file}.trace.json`, refresh.trace!);
+        fs.writeFileSync(`${file}.span.json`, JSON.stringify(refresh.profiled));
       }
       const count = held.toLocaleString("en");
       for (const rate of [1, 4]) {
