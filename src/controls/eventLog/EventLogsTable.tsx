@@ -1,6 +1,7 @@
 import { useCallback, useDeferredValue, useMemo } from "react";
-import { FlatList, type ListRenderItem, Text, View } from "react-native";
+import { type ListRenderItem, Text, View } from "react-native";
 
+import EventList from "./EventList";
 import EventListCell from "./EventListCell";
 import EventLogItem, { rowLayout } from "./EventLogItem";
 import { columnUnit, columnWidths } from "./eventLogLayout";
@@ -95,7 +96,7 @@ function EventLogsTableView({
   return (
     <View style={sheet.container}>
       {header}
-      <FlatList
+      <EventList
         testID="event-log-list"
         data={rows}
         keyExtractor={keyExtractor}
