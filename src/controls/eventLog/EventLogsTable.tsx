@@ -1,7 +1,6 @@
 import { useCallback, useDeferredValue, useMemo } from "react";
-import { type ListRenderItem, Text, View } from "react-native";
+import { FlatList, type ListRenderItem, Text, View } from "react-native";
 
-import EventList from "./EventList";
 import EventListCell from "./EventListCell";
 import EventLogItem, { rowLayout } from "./EventLogItem";
 import { columnUnit, columnWidths } from "./eventLogLayout";
@@ -96,7 +95,7 @@ function EventLogsTableView({
   return (
     <View style={sheet.container}>
       {header}
-      <EventList
+      <FlatList
         testID="event-log-list"
         data={rows}
         keyExtractor={keyExtractor}
