@@ -1,7 +1,8 @@
-import { ImageBackground, StatusBar } from "react-native";
+import { StatusBar } from "react-native";
 import { getBrandAssets } from "../assets/brandAssets";
 import { APPLICATION_NAME } from "../config";
 import { StyleContextProvider, styleIndex } from "../styles";
+import { SplashBackground } from "./SplashBackground";
 import { Spinner } from "./Spinner";
 
 export interface SplashProps {
@@ -27,16 +28,14 @@ export function gateSplashText(serverName: string): string {
  */
 export function Splash({ centerMessageBox, messageText }: SplashProps) {
   return (
-    <ImageBackground
+    <SplashBackground
       source={getBrandAssets(APPLICATION_NAME).splash}
       style={sheet.container}
       imageStyle={sheet.image}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
     >
       <StatusBar hidden barStyle="light-content" />
       <Spinner show centerMessageBox={centerMessageBox} messageText={messageText} />
-    </ImageBackground>
+    </SplashBackground>
   );
 }
 
