@@ -9,7 +9,8 @@ export type { FontWeight } from "./fonts";
 export { normalize, DESIGN_WIDTH } from "./dimensions";
 export { mergeStyle } from "./mergeStyle";
 export { MIN_TOUCH_TARGET, touchArea } from "./touchArea";
-export { useBrandFonts, brandFontFaces } from "./fontFaces";
+export { useBrandFonts } from "./fontFaces";
+export { brandFontFaces } from "./brandFaces";
 export {
   StyleContextProvider,
   StyleContextConsumer,
