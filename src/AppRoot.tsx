@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import { AppRegistry, LogBox } from "react-native";
 import { Provider } from "react-redux";
+import { PersistGate } from "redux-persist/integration/react";
 
 import { FeatureToggleProvider, getActiveFeatureList, getFeatureToggleList } from "./config";
 import { AppFrame } from "./app/AppFrame";
@@ -38,17 +39,15 @@ function useReHydrated(): boolean {
   return reHydrated;
 }
 
-/**
- * The app in its wrappers, outermost first. It is drawn only once the stored state is back
- * (`AppRoot`), so it needs no persistence gate of its own: such a gate would draw nothing
- * first and the app one commit later.
- */
+/** The app in its wrappers, outermost first. */
 function appTree() {
   return (
     <Provider store={store}>
-      <FeatureToggleProvider activeNames={getActiveFeatureList(getFeatureToggleList())}>
-        <AppFrame />
-      </FeatureToggleProvider>
+      <PersistGate persistor={createdPersistor} loading={null}>
+        <FeatureToggleProvider activeNames={getActiveFeatureList(getFeatureToggleList())}>
+          <AppFrame />
+        </FeatureToggleProvider>
+      </PersistGate>
     </Provider>
   );
 }
