@@ -110,6 +110,40 @@ test("a stored login shows the welcome splash while it is read back, then the da
   for (const text of seen.slice(1)) expect(text).toBe(gateText("E2E System"));
 });
 
+test("the splash's picture covers the screen while a stored login waits for the logged-in stack", async () => {
+  app = await startApp();
+  const { page } = app;
+  await logInThroughForm(app);
+  await page.getByRole("heading", { name: "E2E System" }).waitFor();
+  await until(() => loginStored(page), Boolean);
+  // The logged-in stack is held back, so the gate's splash stays until it is let through.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/AppNavigator-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page's load event waits for the held bundle too.
+  await page.reload({ waitUntil: "commit" });
+  await page.getByText(gateText("E2E System")).waitFor();
+  const picture = await until(
+    () =>
+      page.locator("img").evaluateAll((images) =>
+        images.map((img) => ({
+          loaded: img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+          src: img.getAttribute("src") ?? "",
+          box: JSON.stringify(img.getBoundingClientRect()),
+        })),
+      ),
+    (seen) => seen.length === 1 && seen[0].loaded,
+  );
+  expect(picture[0].src).toMatch(/splash/);
+  expect(JSON.parse(picture[0].box)).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  release();
+  await page.getByRole("heading", { name: "E2E System" }).waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
 test("the login screen is usable before the flows have arrived: a login tapped meanwhile goes through once they do", async () => {
   app = await startApp({ open: false });
   const { page } = app;
