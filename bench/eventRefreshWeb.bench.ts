@@ -377,6 +377,23 @@ async function measure(
   };
 }
 
+/**
+ * Writes what was recorded of one refresh (a CPU profile or a trace) into `folder`, with its
+ * span from the answer to the frame on the recording's clock beside it.
+ */
+function saveRefresh(
+  folder: string,
+  held: number,
+  extension: string,
+  recording: string | Buffer,
+  refresh: { profiled?: [number, number] },
+) {
+  fs.mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `refresh-${held}`);
+  fs.writeFileSync(`${file}.${extension}`, recording);
+  fs.writeFileSync(`${file}.span.json`, JSON.stringify(refresh.profiled));
+}
+
 /** The app's next timed refresh, with 20 new events added at the server just before it. */
 async function appRefresh(
   browser: Browser,
@@ -523,10 +540,7 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
         const tag = `Bench ${held} profile`;
         const app = { context, page };
         const refresh = await appRefresh(browser, server, app, watch, ids, tag, cdp);
-        fs.mkdirSync(profiles, { recursive: true });
-        const file = path.join(profiles, `refresh-${held}`);
-        fs.writeFileSync(`${file}.cpuprofile`, JSON.stringify(refresh.profile));
-        fs.writeFileSync(`${file}.span.json`, JSON.stringify(refresh.profiled));
+        saveRefresh(profiles, held, "cpuprofile", JSON.stringify(refresh.profile), refresh);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
       // EVENT_BENCH_TRACE: a folder for the timeline trace of one more refresh at 1× CPU
@@ -537,10 +551,7 @@ export default async function run({ runs }: { runs: number }): Promise<Record<st
         const tag = `Bench ${held} trace`;
         const app = { context, page };
         const refresh = await appRefresh(browser, server, app, watch, ids, tag, undefined, true);
-        fs.mkdirSync(traces, { recursive: true });
-        const file = path.join(traces, `refresh-${held}`);
-        fs.writeFileSync(`${file}.trace.json`, refresh.trace!);
-        fs.writeFileSync(`${file}.span.json`, JSON.stringify(refresh.profiled));
+        saveRefresh(traces, held, "trace.json", refresh.trace!, refresh);
       }
       const count = held.toLocaleString("en");
       for (const rate of [1, 4]) {

@@ -41,6 +41,31 @@ const scriptPreloads = (page: Page) =>
       (link) => /\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(link.href)?.[1] ?? link.href,
     ),
   );
+/**
+ * An app logged in through its form, once both the record and the password are stored: the
+ * two are written on their own schedules, and a reload before both are down would start
+ * logged out (a login is never tried without its password).
+ */
+async function startWithStoredLogin(): Promise<StartedApp> {
+  const started = await startApp();
+  await logInThroughForm(started);
+  await started.page.getByRole("heading", { name: "E2E System" }).waitFor();
+  await until(() => loginStored(started.page), Boolean);
+  return started;
+}
+
+/** Holds back each request for the bundle until `release` is called; records their addresses. */
+async function holdBack(page: Page, bundle: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const requests: string[] = [];
+  await page.route(bundle, async (route) => {
+    requests.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, requests };
+}
 const rootText = (brand: string) => `Welcome to ${brand} \nLoading. Please, wait...`;
 const gateText = (serverName: string) => `Welcome to ${serverName}\nLoading. Please, wait...`;
 
@@ -80,14 +105,8 @@ test.each`
 });
 
 test("a stored login shows the welcome splash while it is read back, then the dashboard", async () => {
-  app = await startApp();
+  app = await startWithStoredLogin();
   const { page } = app;
-  await logInThroughForm(app);
-  await page.getByRole("heading", { name: "E2E System" }).waitFor();
-  // The record and the password are written on their own schedules; a reload before both
-  // are down would start logged out (a login is never tried without its password).
-  await until(() => loginStored(page), Boolean);
-
   await recordWelcomeTexts(page);
   const bundleRequests: string[] = [];
   page.on("request", (request) => {
@@ -111,18 +130,10 @@ test("a stored login shows the welcome splash while it is read back, then the da
 });
 
 test("the splash's picture covers the screen while a stored login waits for the logged-in stack", async () => {
-  app = await startApp();
+  app = await startWithStoredLogin();
   const { page } = app;
-  await logInThroughForm(app);
-  await page.getByRole("heading", { name: "E2E System" }).waitFor();
-  await until(() => loginStored(page), Boolean);
   // The logged-in stack is held back, so the gate's splash stays until it is let through.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/AppNavigator-[0-9a-f]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const stack = await holdBack(page, /\/AppNavigator-[0-9a-f]+\.js$/);
   // The page's load event waits for the held bundle too.
   await page.reload({ waitUntil: "commit" });
   await page.getByText(gateText("E2E System")).waitFor();
@@ -139,7 +150,7 @@ test("the splash's picture covers the screen while a stored login waits for the 
   );
   expect(picture[0].src).toMatch(/splash/);
   expect(JSON.parse(picture[0].box)).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
-  release();
+  stack.release();
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
   expect(app.pageErrors).toEqual([]);
 });
@@ -148,20 +159,13 @@ test("the login screen is usable before the flows have arrived: a login tapped m
   app = await startApp({ open: false });
   const { page } = app;
   // The flows' bundle is held back until after the tap on LOGIN.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const flowRequests: string[] = [];
-  await page.route(/\/flowBundle-[0-9a-f]+\.js$/, async (route) => {
-    flowRequests.push(route.request().url());
-    await released;
-    await route.continue();
-  });
+  const flows = await holdBack(page, /\/flowBundle-[0-9a-f]+\.js$/);
   await openApp(app);
   await logInThroughForm(app);
   expect(await page.getByRole("heading", { name: "E2E System" }).count()).toBe(0);
-  release();
+  flows.release();
   await page.getByRole("heading", { name: "E2E System" }).waitFor();
-  expect(flowRequests).toHaveLength(1);
+  expect(flows.requests).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 // @ts-check
-// A script of the browser page: scripts/build-web.sh puts it inline after the page's own
-// scripts, with the addresses of the logged-in stack's and the flows' bundles in its
-// `data-bundles` attribute. A stored login asks for both bundles as soon as the app starts
+// A script of the browser page: scripts/inline-page-scripts.mjs (a step of the browser
+// build) puts it inline after the page's own scripts, with the addresses of the logged-in
+// stack's and the flows' bundles in its `data-bundles` attribute. A stored login asks for both bundles as soon as the app starts
 // (the read-back finds the login and the gate hands over to the dashboard), so when the
 // stored record holds a login they are fetched now, beside the page's scripts, instead of
 // after the main bundle has run. A first start fetches neither here: its login screen comes
