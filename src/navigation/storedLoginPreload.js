@@ -1,12 +1,13 @@
 // @ts-check
 // A script of the browser page: scripts/inline-page-scripts.mjs (a step of the browser
 // build) puts it inline after the page's own scripts, with the addresses of the logged-in
-// stack's and the flows' bundles in its `data-bundles` attribute. A stored login asks for both bundles as soon as the app starts
-// (the read-back finds the login and the gate hands over to the dashboard), so when the
-// stored record holds a login they are fetched now, beside the page's scripts, instead of
-// after the main bundle has run. A first start fetches neither here: its login screen comes
-// first, and the bundles follow once the page is idle. It only fetches; the app runs each
-// bundle when it loads it, and the read-back decides as before what the start leads to.
+// stack's and the flows' bundles in its `data-bundles` attribute. A stored login asks for
+// both bundles as soon as the app starts (the read-back finds the login and the gate hands
+// over to the dashboard), so when the stored record holds a login they are fetched now,
+// beside the page's scripts, instead of after the main bundle has run. A first start fetches
+// neither here: its login screen comes first, and the bundles follow once the page is idle.
+// It only fetches; the app runs each bundle when it loads it, and the read-back decides as
+// before what the start leads to.
 ((scope) => {
   const script = scope.document.currentScript;
   const bundles = script && script.dataset.bundles ? script.dataset.bundles.split(" ") : [];
