@@ -28,8 +28,13 @@ test.each`
     await page.getByRole("heading", { name: brand }).waitFor();
     expect(await background(page, HEADER_BAR)).toBe(ground);
     expect(await background(page, FRAME)).toBe(ground);
-    // The brand faces are registered under their own names and dress the header title.
-    expect(await page.evaluate(() => document.fonts.check('17px "Tessaline-Bold"'))).toBe(true);
+    // The brand faces are registered under their own names once the page is idle, load,
+    // and dress the header title.
+    await page.waitForFunction(() =>
+      [...(document.fonts as unknown as Set<FontFace>)].some(
+        (face) => face.family.replace(/"/g, "") === "Tessaline-Bold" && face.status === "loaded",
+      ),
+    );
     const family = await page
       .getByRole("heading", { name: brand })
       .evaluate((element) => getComputedStyle(element).fontFamily);
