@@ -9,8 +9,7 @@ import type { ScreenFocusProps } from "./ScreenFocus.types";
  * screen itself. Otherwise the focus would stay on the control that was pressed, in a screen
  * that is now hidden, or fall to the page body. The focus is given once the screen has been
  * painted: focusing an element lays the page out, and before the first paint that would lay
- * out the whole screen a first time only for the paint to do it again (the brand faces
- * arrive in between).
+ * out the whole screen a first time only for the paint to do it again.
  */
 export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
   const frame = useRef<View>(null);

@@ -31,7 +31,8 @@ export type FontWeight = (typeof fontWeights)[keyof typeof fontWeights];
 
 /**
  * "Tessa" is the brand typeface as a family (the face is picked by weight); the two
- * "Tessaline-*" names are single faces, registered under these names at start.
+ * "Tessaline-*" names are single faces, registered under these names (on phones at start,
+ * in the browser once the page is first idle).
  */
 export const fontFamilies = {
   fontFamilyTessa: "Tessa",
