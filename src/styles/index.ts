@@ -10,7 +10,6 @@ export { normalize, DESIGN_WIDTH } from "./dimensions";
 export { mergeStyle } from "./mergeStyle";
 export { MIN_TOUCH_TARGET, touchArea } from "./touchArea";
 export { useBrandFonts } from "./fontFaces";
-export { brandFontFaces } from "./brandFaces";
 export {
   StyleContextProvider,
   StyleContextConsumer,
